@@ -1,0 +1,146 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/** Build-time facts of each brand's store app. Runtime values live in src/flavors.ts. */
+interface FlavorBuild {
+  readonly name: string;
+  readonly slug: string;
+  readonly applicationId: string;
+  readonly bundleIdentifier: string;
+  /** versionCode on Android, CFBundleVersion on iOS; the update check compares its text. */
+  readonly buildNumber: number;
+  readonly version: string;
+}
+
+const FLAVOR_BUILDS: Readonly<Record<string, FlavorBuild>> = {
+  KELBRIN: {
+    name: 'Kelbrin',
+    slug: 'kelbrin',
+    applicationId: 'com.velmora.kelbrin',
+    bundleIdentifier: 'com.velmora.kelbrin',
+    buildNumber: 1,
+    version: '1.0.0',
+  },
+  DORVANE: {
+    name: 'Dorvane',
+    slug: 'dorvane',
+    applicationId: 'com.velmora.dorvane',
+    bundleIdentifier: 'com.velmora.dorvane',
+    buildNumber: 1,
+    version: '1.0.0',
+  },
+  YASTREL: {
+    name: 'Yastrel',
+    slug: 'yastrel',
+    applicationId: 'com.velmora.yastrel',
+    bundleIdentifier: 'com.velmora.yastrel',
+    buildNumber: 1,
+    version: '1.0.0',
+  },
+  MARVESSA: {
+    name: 'Marvessa',
+    slug: 'marvessa',
+    applicationId: 'com.velmora.marvessa',
+    bundleIdentifier: 'com.velmora.marvessa',
+    buildNumber: 1,
+    version: '1.0.0',
+  },
+};
+
+const SPLASH_BACKGROUND = '#021B79';
+
+function flavorName(): string {
+  const name = (process.env.EXPO_PUBLIC_FLAVOR ?? 'MARVESSA').trim().toUpperCase();
+  if (!(name in FLAVOR_BUILDS)) {
+    throw new Error(
+      `EXPO_PUBLIC_FLAVOR=${name} is not a flavor (${Object.keys(FLAVOR_BUILDS).join(', ')})`,
+    );
+  }
+  return name;
+}
+
+/**
+ * Operator files (Firebase configs) never live in the repo: VELMORA_OPERATOR_DIR/<flavor>/
+ * holds them. A build without them still works, with Firebase's native set-up left out.
+ */
+function operatorFile(flavor: string, file: string): string | undefined {
+  const dir = process.env.VELMORA_OPERATOR_DIR;
+  if (!dir) return undefined;
+  const full = path.resolve(dir, flavor.toLowerCase(), file);
+  return fs.existsSync(full) ? full : undefined;
+}
+
+/** Placeholder web options unless the operator supplies its own as JSON. */
+function firebaseWebOptions(flavor: string): Record<string, string> {
+  const file = operatorFile(flavor, 'firebase-web.json');
+  if (file !== undefined)
+    return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, string>;
+  const project = `velmora-${flavor.toLowerCase()}`;
+  return {
+    apiKey: 'velmora-preview-api-key',
+    appId: `1:000000000000:web:${flavor.toLowerCase()}`,
+    databaseURL: `https://${project}.firebaseio.com`,
+    messagingSenderId: '000000000000',
+    projectId: project,
+    storageBucket: `${project}.appspot.com`,
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const flavor = flavorName();
+  const build = FLAVOR_BUILDS[flavor]!;
+  const googleServicesFile = operatorFile(flavor, 'google-services.json');
+  const googleServiceInfoPlist = operatorFile(flavor, 'GoogleService-Info.plist');
+  const withFirebase = googleServicesFile !== undefined || googleServiceInfoPlist !== undefined;
+
+  return {
+    ...config,
+    name: build.name,
+    slug: build.slug,
+    version: build.version,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: './assets/images/logo.png',
+    backgroundColor: SPLASH_BACKGROUND,
+    android: {
+      package: build.applicationId,
+      versionCode: build.buildNumber,
+      googleServicesFile,
+    },
+    ios: {
+      bundleIdentifier: build.bundleIdentifier,
+      buildNumber: String(build.buildNumber),
+      supportsTablet: false,
+      googleServicesFile: googleServiceInfoPlist,
+    },
+    web: {
+      name: 'Kelbrin',
+      shortName: 'Kelbrin',
+      lang: 'en-US',
+      bundler: 'metro',
+      output: 'single',
+      backgroundColor: SPLASH_BACKGROUND,
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: SPLASH_BACKGROUND,
+          image: './assets/images/logo.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+        },
+      ],
+      'expo-web-browser',
+      ['onesignal-expo-plugin', { mode: process.env.VELMORA_PUSH_MODE ?? 'production' }],
+      ...(withFirebase ? ['@react-native-firebase/app'] : []),
+    ],
+    extra: {
+      flavor,
+      buildNumber: String(build.buildNumber),
+      firebaseWeb: firebaseWebOptions(flavor),
+    },
+  };
+};

@@ -1,0 +1,21 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+import { Modular, ModularRouter } from '../platform/modular';
+
+/** Material blue: the primary swatch the light theme is built from. */
+export const PRIMARY_COLOR = 0xff2196f3;
+
+export const APP_TITLE = 'Kelbrin';
+export const SUPPORTED_LOCALES = ['en-US'] as const;
+
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3' },
+};
+
+/** The application view: one light theme, the module router, the same title in every flavor. */
+export function AppWidget() {
+  Modular.setInitialRoute('/');
+  return <ModularRouter title={APP_TITLE} theme={appTheme} />;
+}

@@ -1,0 +1,8 @@
+export { Bind } from './bind';
+export { InjectorContext, useInjector } from './context';
+export { Injector, UnknownBindingError } from './injector';
+export { Module, childRoute, pageRoute, type Route } from './module';
+export { ModularApp, ModularRouter, type ModularRouterProps } from './modular_app';
+export { Modular, navigationRef } from './navigation';
+export { flattenRoutes, joinPath, type FlatRoute } from './routes';
+export { token, type Key, type Token } from './token';

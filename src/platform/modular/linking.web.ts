@@ -1,0 +1,29 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+type State = NonNullable<ReturnType<NonNullable<LinkingOptions<object>['getStateFromPath']>>>;
+
+/**
+ * The browser's address bar shows the route's full path ("/", "/home/"). A launch always starts
+ * at the initial route, whatever path the tab was opened with, so the preview starts as a phone does.
+ */
+export function routerLinking(
+  _paths: readonly string[],
+  initialRoute: string,
+): LinkingOptions<Record<string, undefined>> {
+  return {
+    prefixes: [],
+    getStateFromPath: () => ({ routes: [{ name: initialRoute }] }) as State,
+    getPathFromState: (state) => {
+      type Level = { index?: number; routes: readonly { name: string; state?: unknown }[] };
+      let s = state as unknown as Level | undefined;
+      let name = initialRoute;
+      while (s !== undefined) {
+        const route = s.routes[s.index ?? s.routes.length - 1];
+        if (route === undefined) break;
+        name = route.name;
+        s = route.state as typeof s;
+      }
+      return name;
+    },
+  };
+}

@@ -1,0 +1,6 @@
+// The browser preview has no push service: both calls succeed and do nothing.
+export async function setPushAppId(_appId: string): Promise<void> {}
+
+export async function requestPushPermission(): Promise<boolean> {
+  return false;
+}

@@ -1,0 +1,41 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
+
+let current: ReactElement | null = null;
+const listeners = new Set<() => void>();
+let registered = false;
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * What the platform mounts at launch. It shows nothing (the native splash stays up) until the
+ * start-up routine attaches the application view.
+ */
+export function RootHost() {
+  const view = useSyncExternalStore(subscribe, () => current);
+  useEffect(() => {
+    if (view !== null) SplashScreen.hideAsync().catch(() => {});
+  }, [view]);
+  return view;
+}
+
+/**
+ * Binds the app to the platform. The root component must be registered while the bundle is
+ * first evaluated, before any await, or the platform finds nothing to run.
+ */
+export function initializeToolkitBinding(): void {
+  if (registered) return;
+  registered = true;
+  // Keeps the native splash (same picture as ours) on screen while start-up waits.
+  SplashScreen.preventAutoHideAsync().catch(() => {});
+  registerRootComponent(RootHost);
+}
+
+export function attachRootView(view: ReactElement): void {
+  current = view;
+  for (const listener of listeners) listener();
+}
