@@ -1,0 +1,67 @@
+import { F, Flavor, flavorIndex, flavorText, parseFlavor } from './flavors';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+afterEach(() => {
+  F.appFlavor = undefined;
+});
+
+describe('Flavor', () => {
+  it('declares the four brands in order', () => {
+    expect(Object.values(Flavor)).toEqual(['KELBRIN', 'DORVANE', 'YASTREL', 'MARVESSA']);
+    expect(Object.values(Flavor).map(flavorIndex)).toEqual([0, 1, 2, 3]);
+  });
+
+  it('has the text form "Flavor.NAME"', () => {
+    expect(flavorText(Flavor.YASTREL)).toBe('Flavor.YASTREL');
+  });
+
+  it.each([
+    ['marvessa', Flavor.MARVESSA],
+    [' Kelbrin ', Flavor.KELBRIN],
+    ['nope', undefined],
+    [undefined, undefined],
+  ])('parses the build variable %p', (name, flavor) => {
+    expect(parseFlavor(name)).toBe(flavor);
+  });
+});
+
+describe('F lookups', () => {
+  it('answers the no-flavor row before a flavor is selected', () => {
+    expect(F.appFlavor).toBeUndefined();
+    expect(F.siteUrl).toBe('');
+    expect(F.pushAppId).toBe('');
+    expect(F.homeBackgroundColor).toBe(0xff000000);
+  });
+
+  it.each([
+    [Flavor.KELBRIN, 0xffa41515, false],
+    [Flavor.DORVANE, 0xff242424, false],
+    [Flavor.YASTREL, 0xff1e103e, true],
+    [Flavor.MARVESSA, 0xff021b79, true],
+  ])('%s: colour %d, trailing slash %p', (flavor, color, slash) => {
+    F.appFlavor = flavor;
+    expect(F.homeBackgroundColor).toBe(color);
+    const url = new URL(F.siteUrl);
+    expect(url.protocol).toBe('https:');
+    expect(F.siteUrl.endsWith('/')).toBe(slash);
+    expect(F.siteUrl).toBe(slash ? `${url.origin}/` : url.origin);
+    expect(F.pushAppId).toMatch(UUID);
+  });
+
+  it('reads the flavor at call time', () => {
+    F.appFlavor = Flavor.KELBRIN;
+    const kelbrin = F.siteUrl;
+    F.appFlavor = Flavor.DORVANE;
+    expect(F.siteUrl).not.toBe(kelbrin);
+  });
+
+  it('gives every brand its own site and push identifier', () => {
+    const rows = Object.values(Flavor).map((f) => {
+      F.appFlavor = f;
+      return [F.siteUrl, F.pushAppId];
+    });
+    expect(new Set(rows.map((r) => r[0])).size).toBe(4);
+    expect(new Set(rows.map((r) => r[1])).size).toBe(4);
+  });
+});
