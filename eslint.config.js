@@ -38,6 +38,10 @@ function layerRule(forbidden, message) {
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    // An interface and its injection token share one name by design.
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'artifacts/*', 'android/*', 'ios/*'] },
   {
     // Build and check tools run in Node, not in the app.

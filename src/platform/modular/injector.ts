@@ -46,7 +46,9 @@ export class Injector {
       throw new UnknownBindingError(keyName(key));
     }
     if (!slot.built) {
-      if (slot.building) throw new Error(`Cyclic binding while building ${keyName(key)}`);
+      if (slot.building) {
+        throw new Error(`Cyclic binding while building ${keyName(slot.bind.type)}`);
+      }
       slot.building = true;
       try {
         slot.value = slot.bind.factory(this);

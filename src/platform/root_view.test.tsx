@@ -1,0 +1,25 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { AppRegistry, Text } from 'react-native';
+
+import { RootHost, attachRootView, initializeToolkitBinding } from './root_view';
+
+describe('root view', () => {
+  it('registers the host once and keeps the native splash up', () => {
+    const register = jest.spyOn(AppRegistry, 'registerComponent');
+    initializeToolkitBinding();
+    initializeToolkitBinding();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(AppRegistry.getAppKeys()).toContain('main');
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing until the application view is attached, then shows it', () => {
+    render(<RootHost />);
+    expect(screen.toJSON()).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    act(() => attachRootView(<Text testID="app">app</Text>));
+    expect(screen.getByTestId('app')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+});
