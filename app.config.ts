@@ -102,12 +102,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: build.version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    icon: './assets/images/logo.png',
+    // iOS flattens icon transparency onto white, so the icon carries its own ground.
+    icon: './assets/images/icon.png',
     backgroundColor: SPLASH_BACKGROUND,
     android: {
       package: build.applicationId,
       versionCode: build.buildNumber,
       googleServicesFile,
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive_icon.png',
+        backgroundColor: SPLASH_BACKGROUND,
+      },
+      // Start-up asks for notification permission, which Android 13+ grants only when declared.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
     ios: {
       bundleIdentifier: build.bundleIdentifier,
@@ -129,6 +136,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           backgroundColor: SPLASH_BACKGROUND,
           image: './assets/images/logo.png',
+          // Android 12+ shows only the inner circle of the splash icon: at 200 dp the whole mark fits.
           imageWidth: 200,
           resizeMode: 'contain',
         },
