@@ -1,0 +1,263 @@
+#!/usr/bin/env node
+/**
+ * Checks the native projects that `expo prebuild` generated in a project copy against what each
+ * brand's store app needs: its ids and build number, the permissions and <queries> the plugins
+ * add, the native splash, and Firebase set-up only when the operator supplied its files.
+ *
+ *   EXPO_PUBLIC_FLAVOR=KELBRIN node scripts/check_native_config.js <project dir> \
+ *     [--platforms android,ios] [--firebase yes|no]
+ *
+ * The expected ids and numbers come from the project's own app config, evaluated the same way
+ * prebuild evaluates it. Prints every failed check and exits 1 when there is any.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { getConfig } = require('expo/config');
+const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
+
+// @expo/plist comes with expo; resolve it from there rather than rely on hoisting.
+const plist = require(
+  require.resolve('@expo/plist', { paths: [path.dirname(require.resolve('expo/package.json'))] }),
+).default;
+
+/** The colour of the native splash: the JS splash background has it where the logo sits. */
+const SPLASH_COLOUR = '#021B79';
+
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  // Start-up asks for notification permission (push).
+  'android.permission.POST_NOTIFICATIONS',
+  // The web view grants pages camera and microphone access.
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+];
+
+/** Schemes the home screen hands to other apps; canOpenURL says no unless they are declared. */
+const QUERY_SCHEMES = ['tel', 'mailto', 'sms', 'whatsapp', 'tg'];
+
+function parseArgs(argv) {
+  const args = { root: undefined, platforms: ['android', 'ios'], firebase: 'no' };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--platforms') args.platforms = argv[++i].split(',');
+    else if (arg === '--firebase') args.firebase = argv[++i];
+    else if (args.root === undefined) args.root = path.resolve(arg);
+    else throw new Error(`unexpected argument ${arg}`);
+  }
+  if (args.root === undefined) throw new Error('usage: check_native_config.js <project dir> ...');
+  if (!['yes', 'no'].includes(args.firebase)) throw new Error('--firebase takes yes or no');
+  return args;
+}
+
+class Checks {
+  constructor(label) {
+    this.label = label;
+    this.failures = [];
+  }
+
+  expect(ok, message) {
+    if (!ok) this.failures.push(message);
+  }
+
+  expectEqual(actual, expected, what) {
+    this.expect(
+      actual === expected,
+      `${what}: expected ${JSON.stringify(expected)}, found ${JSON.stringify(actual)}`,
+    );
+  }
+}
+
+function read(file) {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
+}
+
+/** The first capture of `pattern` in `text`, or undefined. */
+function capture(text, pattern) {
+  const match = text === undefined ? null : text.match(pattern);
+  return match ? match[1] : undefined;
+}
+
+async function checkAndroid(root, exp, firebase, c) {
+  const app = path.join(root, 'android', 'app');
+  const gradle = read(path.join(app, 'build.gradle'));
+  if (gradle === undefined) {
+    c.expect(false, 'android/app/build.gradle was not generated');
+    return;
+  }
+  c.expectEqual(
+    capture(gradle, /applicationId\s+['"]([^'"]+)['"]/),
+    exp.android.package,
+    'android applicationId (android/app/build.gradle)',
+  );
+  c.expectEqual(
+    capture(gradle, /namespace\s+['"]([^'"]+)['"]/),
+    exp.android.package,
+    'android namespace (android/app/build.gradle)',
+  );
+  c.expectEqual(
+    Number(capture(gradle, /versionCode\s+(\d+)/)),
+    exp.android.versionCode,
+    'android versionCode (android/app/build.gradle)',
+  );
+  c.expectEqual(
+    capture(gradle, /versionName\s+"([^"]+)"/),
+    exp.version,
+    'android versionName (android/app/build.gradle)',
+  );
+
+  const res = path.join(app, 'src', 'main', 'res');
+  c.expectEqual(
+    capture(read(path.join(res, 'values', 'strings.xml')), /name="app_name">([^<]*)</),
+    exp.name,
+    'android app name (res/values/strings.xml)',
+  );
+  c.expectEqual(
+    capture(
+      read(path.join(res, 'values', 'colors.xml')),
+      /name="splashscreen_background">([^<]*)</,
+    )?.toUpperCase(),
+    SPLASH_COLOUR,
+    'android native splash colour (res/values/colors.xml)',
+  );
+  c.expect(
+    fs.existsSync(path.join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png')),
+    'android native splash logo missing (res/drawable-xxxhdpi/splashscreen_logo.png)',
+  );
+  c.expect(
+    fs.existsSync(path.join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp')) ||
+      fs.existsSync(path.join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.png')),
+    'android adaptive launcher icon missing (res/mipmap-xxxhdpi/ic_launcher_foreground.*)',
+  );
+
+  const manifestPath = path.join(app, 'src', 'main', 'AndroidManifest.xml');
+  const manifest = (await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath)).manifest;
+  const permissions = (manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
+  for (const permission of ANDROID_PERMISSIONS) {
+    c.expect(
+      permissions.includes(permission),
+      `AndroidManifest.xml lacks <uses-permission android:name="${permission}"/>`,
+    );
+  }
+  const viewSchemes = new Set();
+  for (const queries of manifest.queries ?? []) {
+    for (const intent of queries.intent ?? []) {
+      const actions = (intent.action ?? []).map((a) => a.$['android:name']);
+      if (!actions.includes('android.intent.action.VIEW')) continue;
+      for (const data of intent.data ?? []) viewSchemes.add(data.$['android:scheme']);
+    }
+  }
+  for (const scheme of QUERY_SCHEMES) {
+    c.expect(
+      viewSchemes.has(scheme),
+      `AndroidManifest.xml <queries> has no VIEW intent for the "${scheme}" scheme ` +
+        '(without it canOpenURL says no on Android 11+)',
+    );
+  }
+
+  const hasServicesFile = fs.existsSync(path.join(app, 'google-services.json'));
+  const appliesPlugin = /com\.google\.gms\.google-services/.test(gradle);
+  if (firebase) {
+    c.expect(hasServicesFile, 'operator google-services.json was not copied to android/app');
+    c.expect(appliesPlugin, 'android/app/build.gradle does not apply the Google services plugin');
+  } else {
+    c.expect(!hasServicesFile, 'android/app/google-services.json exists without operator files');
+    c.expect(!appliesPlugin, 'Google services plugin applied without operator files');
+  }
+}
+
+function checkIos(root, exp, firebase, c) {
+  let infoPlistPath;
+  try {
+    infoPlistPath = IOSConfig.Paths.getInfoPlistPath(root);
+  } catch (error) {
+    c.expect(false, `ios Info.plist not found: ${error.message}`);
+    return;
+  }
+  const info = plist.parse(fs.readFileSync(infoPlistPath, 'utf8'));
+  c.expectEqual(info.CFBundleVersion, exp.ios.buildNumber, 'ios CFBundleVersion (Info.plist)');
+  c.expectEqual(info.CFBundleShortVersionString, exp.version, 'ios version (Info.plist)');
+  c.expectEqual(info.CFBundleDisplayName, exp.name, 'ios display name (Info.plist)');
+  c.expect(
+    (info.UIBackgroundModes ?? []).includes('remote-notification'),
+    'Info.plist UIBackgroundModes lacks remote-notification (push)',
+  );
+  const querySchemes = info.LSApplicationQueriesSchemes ?? [];
+  for (const scheme of QUERY_SCHEMES) {
+    c.expect(
+      querySchemes.includes(scheme),
+      `Info.plist LSApplicationQueriesSchemes lacks "${scheme}" (canOpenURL says no without it)`,
+    );
+  }
+
+  const pbxproj = read(IOSConfig.Paths.getPBXProjectPath(root));
+  const bundleIds = [...(pbxproj ?? '').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)];
+  c.expect(
+    bundleIds.some((m) => m[1] === exp.ios.bundleIdentifier),
+    `ios bundle identifier ${exp.ios.bundleIdentifier} not in project.pbxproj ` +
+      `(found ${[...new Set(bundleIds.map((m) => m[1]))].join(', ') || 'none'})`,
+  );
+
+  const appDir = path.dirname(infoPlistPath);
+  const entitlements = read(path.join(appDir, `${path.basename(appDir)}.entitlements`));
+  c.expect(
+    entitlements !== undefined && entitlements.includes('aps-environment'),
+    'ios entitlements lack aps-environment (push)',
+  );
+
+  const colourSet = read(
+    path.join(appDir, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'),
+  );
+  const components = colourSet && JSON.parse(colourSet).colors?.[0]?.color?.components;
+  const hex = components
+    ? '#' +
+      ['red', 'green', 'blue']
+        .map((k) =>
+          Math.round(Number(components[k]) * 255)
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('')
+        .toUpperCase()
+    : undefined;
+  c.expectEqual(hex, SPLASH_COLOUR, 'ios native splash colour (SplashScreenBackground.colorset)');
+  c.expect(
+    fs.existsSync(path.join(appDir, 'Images.xcassets', 'SplashScreenLogo.imageset', 'image.png')),
+    'ios native splash logo missing (SplashScreenLogo.imageset)',
+  );
+
+  const hasPlist = fs.existsSync(path.join(appDir, 'GoogleService-Info.plist'));
+  const appDelegate = read(path.join(appDir, 'AppDelegate.swift')) ?? '';
+  const configures = appDelegate.includes('FirebaseApp.configure()');
+  if (firebase) {
+    c.expect(hasPlist, 'operator GoogleService-Info.plist was not copied into the ios app');
+    c.expect(configures, 'AppDelegate.swift does not call FirebaseApp.configure()');
+  } else {
+    c.expect(!hasPlist, 'GoogleService-Info.plist exists in the ios app without operator files');
+    c.expect(!configures, 'AppDelegate.swift configures Firebase without operator files');
+  }
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2));
+  const { exp } = getConfig(args.root, { skipSDKVersionRequirement: true });
+  const firebase = args.firebase === 'yes';
+  const label = `${exp.extra?.flavor ?? '?'} (${args.platforms.join(', ')}, firebase ${args.firebase})`;
+  const c = new Checks(label);
+  if (args.platforms.includes('android')) await checkAndroid(args.root, exp, firebase, c);
+  if (args.platforms.includes('ios')) checkIos(args.root, exp, firebase, c);
+  if (c.failures.length > 0) {
+    console.error(`native config check FAILED for ${label}:`);
+    for (const failure of c.failures) console.error(`  - ${failure}`);
+    process.exit(1);
+  }
+  console.log(
+    `native config OK for ${label}: ${exp.android.package} / ${exp.ios.bundleIdentifier}`,
+  );
+}
+
+main().catch((error) => {
+  console.error(`native config check could not run: ${error.stack ?? error}`);
+  process.exit(1);
+});

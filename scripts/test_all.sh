@@ -1,0 +1,154 @@
+#!/usr/bin/env bash
+# Every check of the project, in order, stopping at the first failure:
+#   bash scripts/test_all.sh        (or: npm test)
+# Installs what it needs first (node_modules, Debian's Chromium when root). Builds and native
+# projects go to a scratch directory; the work tree is never changed.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+ROOT=$PWD
+
+FLAVORS=(KELBRIN DORVANE YASTREL MARVESSA)
+# Expo commands: no prompts, no network, no telemetry.
+EXPO_ENV=(env CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_GIT_STATUS=1)
+
+SCRATCH=$(mktemp -d "${TMPDIR:-/tmp}/velmora-test.XXXXXX")
+trap 'rm -rf "$SCRATCH"' EXIT
+
+passed=0
+started=$SECONDS
+
+# step NAME COMMAND...: runs one step with a banner; the first failure ends the run.
+step() {
+  local name=$1
+  shift
+  local t0=$SECONDS
+  printf '\n==== [%d] %s ====\n' $((passed + 1)) "$name"
+  if "$@"; then
+    passed=$((passed + 1))
+    printf -- '---- ok: %s (%ds)\n' "$name" $((SECONDS - t0))
+  else
+    local rc=$?
+    printf -- '---- FAILED: %s (exit %d, %ds)\n' "$name" "$rc" $((SECONDS - t0))
+    printf '\nsteps: %d passed, 1 failed\n' "$passed"
+    exit 1
+  fi
+}
+
+# Runs a command with its output in a log file, shown only when it fails (or VERBOSE=1).
+quiet() {
+  local log=$SCRATCH/$1.log
+  shift
+  if "$@" >"$log" 2>&1; then
+    [[ ${VERBOSE:-} == 1 ]] && cat "$log"
+    return 0
+  fi
+  cat "$log"
+  return 1
+}
+
+export_bundle() {
+  local platform=$1 out=$SCRATCH/export-$1
+  quiet "export-$platform" "${EXPO_ENV[@]}" npx expo export -p "$platform" --output-dir "$out" ||
+    return 1
+  local bundles
+  bundles=$(find "$out/_expo/static/js/$platform" -type f \( -name '*.hbc' -o -name '*.js' \) |
+    wc -l)
+  if ((bundles == 0)); then
+    echo "expo export -p $platform wrote no bundle under $out/_expo/static/js/$platform"
+    return 1
+  fi
+  echo "$platform bundle: $(du -sh "$out" | cut -f1) in $out"
+}
+
+# A copy of the project as committed plus uncommitted work, without node_modules or build output;
+# prebuild rewrites files in the project it runs in, so it never runs in the work tree.
+make_copy() {
+  local dest=$1
+  mkdir -p "$dest"
+  if git -C "$ROOT" rev-parse --is-inside-work-tree >/dev/null 2>&1; then
+    git -C "$ROOT" ls-files -z --cached --others --exclude-standard |
+      tar -C "$ROOT" --null --ignore-failed-read -T - -cf - 2>/dev/null | tar -C "$dest" -xf -
+  else
+    tar -C "$ROOT" --exclude=./node_modules --exclude=./android --exclude=./ios \
+      --exclude=./dist --exclude=./.expo -cf - . | tar -C "$dest" -xf -
+  fi
+  ln -s "$ROOT/node_modules" "$dest/node_modules"
+}
+
+# Stand-ins for an operator's Firebase files: prebuild only copies them.
+fake_operator_files() {
+  local dir=$1/marvessa
+  mkdir -p "$dir"
+  cat >"$dir/google-services.json" <<'JSON'
+{
+  "project_info": { "project_number": "000000000000", "project_id": "velmora-check" },
+  "client": [
+    {
+      "client_info": {
+        "mobilesdk_app_id": "1:000000000000:android:0000000000000000",
+        "android_client_info": { "package_name": "com.velmora.marvessa" }
+      },
+      "api_key": [{ "current_key": "not-a-key" }]
+    }
+  ],
+  "configuration_version": "1"
+}
+JSON
+  cat >"$dir/GoogleService-Info.plist" <<'PLIST'
+<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+  <key>BUNDLE_ID</key><string>com.velmora.marvessa</string>
+  <key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
+  <key>PROJECT_ID</key><string>velmora-check</string>
+</dict>
+</plist>
+PLIST
+}
+
+# prebuild_and_check FLAVOR OPERATOR_DIR FIREBASE(yes|no)
+prebuild_and_check() {
+  local flavor=$1 operator_dir=$2 firebase=$3 copy=$SCRATCH/native
+  rm -rf "$copy/android" "$copy/ios"
+  echo "prebuild $flavor (operator files: $firebase)"
+  quiet "prebuild-$flavor-$firebase" "${EXPO_ENV[@]}" EXPO_PUBLIC_FLAVOR="$flavor" \
+    VELMORA_OPERATOR_DIR="$operator_dir" npx expo prebuild --no-install --platform all \
+    --template "$ROOT/node_modules/expo/template.tgz" || return 1
+  EXPO_PUBLIC_FLAVOR="$flavor" VELMORA_OPERATOR_DIR="$operator_dir" \
+    node "$ROOT/scripts/check_native_config.js" "$copy" --firebase "$firebase"
+}
+
+native_config() {
+  make_copy "$SCRATCH/native"
+  mkdir -p "$SCRATCH/no-operator-files"
+  fake_operator_files "$SCRATCH/operator-files"
+  local flavor
+  for flavor in "${FLAVORS[@]}"; do
+    prebuild_and_check "$flavor" "$SCRATCH/no-operator-files" no || return 1
+  done
+  prebuild_and_check MARVESSA "$SCRATCH/operator-files" yes
+}
+
+has_npm_script() {
+  node -e 'process.exit(require("./package.json").scripts?.[process.argv[1]] ? 0 : 1)' "$1"
+}
+
+step "set-up (node_modules, Chromium)" bash scripts/setup.sh --browser
+step "typecheck: tsc --noEmit" npx tsc --noEmit
+step "lint: eslint" npx eslint .
+step "format: prettier --check" npx prettier --check .
+step "unit and component tests: jest" npx jest --ci
+step "bundle: expo export -p android" export_bundle android
+step "bundle: expo export -p ios" export_bundle ios
+step "bundle: expo export -p web" export_bundle web
+step "native config: expo prebuild + manifest checks" native_config
+if has_npm_script e2e; then
+  step "browser end-to-end tests: npm run e2e" npm run e2e
+else
+  echo
+  echo "(no e2e script in package.json: browser end-to-end tests skipped)"
+fi
+
+printf '\nall steps passed in %ds\n' $((SECONDS - started))
+printf 'steps: %d passed, 0 failed\n' "$passed"
