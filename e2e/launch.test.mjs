@@ -1,0 +1,119 @@
+// @ts-check
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { FAILED_PREFIX, FETCHED_LINE, appTest, sharedBrowser } from './support/app_session.mjs';
+import {
+  APP_TITLE,
+  BRANDS,
+  assertSplashHeldThreeSeconds,
+  homeBackground,
+} from './support/expectations.mjs';
+import { webPreview } from './support/expo_export.mjs';
+
+const browser = sharedBrowser();
+const { site, background } = BRANDS.MARVESSA;
+
+/**
+ * Waits for the home screen and checks that it shows the brand's site fixture.
+ * @param {import('./support/app_session.mjs').AppSession} app
+ * @param {number} timeout
+ */
+async function expectHomeWithSite(app, timeout) {
+  await app.waitForPath('/home/', timeout);
+  const webview = app.byTestId('home-webview');
+  await webview.waitFor({ state: 'visible', timeout: 5000 });
+  assert.equal(await webview.getAttribute('src'), site);
+  const fixture = app.page.frameLocator('[data-testid="home-webview"]').locator('#fixture');
+  await fixture.waitFor({ state: 'visible', timeout: 5000 });
+  assert.equal(await fixture.textContent(), `Fixture site ${new URL(site).host}`);
+  await app.byTestId('splash-page').waitFor({ state: 'detached', timeout: 5000 });
+  const siteLoads = app.net.sites.filter((s) => s.url === site);
+  assert.equal(siteLoads.length, 1, 'the site was loaded once');
+  assert.equal(siteLoads[0]?.frame, 'child', 'the site opened inside the app, not as a tab');
+  assert.equal(siteLoads[0]?.page, app.page);
+}
+
+/** @param {import('./support/app_session.mjs').AppSession} app */
+async function homeArrival(app) {
+  const probe = await app.probe();
+  const home = probe.paths.find((p) => p.path === '/home/');
+  assert.ok(home, 'never reached /home/');
+  return { probe, homeAt: home.at };
+}
+
+describe('launch, MARVESSA build', { concurrency: true }, () => {
+  appTest(
+    browser,
+    'published build number equal to the app’s: splash for 3 s, then the site at "/home/"',
+    async (launch) => {
+      const build = await webPreview('MARVESSA');
+      const app = await launch({
+        firebase: { fetch: { entries: { app_info_build_number: build.buildNumber } } },
+        sites: [site],
+      });
+      await app.byTestId('splash-logo').waitFor({ state: 'visible', timeout: 15_000 });
+      await app.byTestId('splash-progress').waitFor({ state: 'visible', timeout: 1000 });
+      assert.equal(await app.page.title(), APP_TITLE);
+      await app.screenshot('marvessa-splash');
+
+      await expectHomeWithSite(app, 10_000);
+      const { probe, homeAt } = await homeArrival(app);
+      assertSplashHeldThreeSeconds(probe, homeAt);
+      assert.equal(probe.first['update-box'], undefined, 'the update box was shown');
+      assert.equal(await app.page.title(), APP_TITLE);
+      assert.equal(await homeBackground(app.page), background);
+      await app.screenshot('marvessa-home');
+
+      // Remote config is fetched once at start-up, before the splash screen exists.
+      assert.equal(app.net.fetches.length, 1);
+      assert.equal(app.logLines(FETCHED_LINE).length, 1, 'success line exactly once');
+      assert.deepEqual(app.logLinesStartingWith(FAILED_PREFIX), []);
+    },
+  );
+
+  const unreachable = [
+    {
+      name: 'connection refused',
+      firebase: {
+        installations: /** @type {const} */ ('refused'),
+        fetch: /** @type {const} */ ('refused'),
+      },
+      failsWithinMs: [0, 9000],
+      fetchAttempts: 0,
+    },
+    { name: 'HTTP 403', firebase: { fetch: 403 }, failsWithinMs: [0, 5000], fetchAttempts: 1 },
+    // The SDK retries 5xx until the app's 10 s fetch timeout runs out, then gives up.
+    { name: 'HTTP 500', firebase: { fetch: 500 }, failsWithinMs: [9000, 13_000], fetchAttempts: 2 },
+  ];
+
+  for (const { name, firebase, failsWithinMs, fetchAttempts } of unreachable) {
+    appTest(
+      browser,
+      `remote configuration unreachable (${name}): one error line, then "/home/"`,
+      async (launch) => {
+        const app = await launch({ firebase, sites: [site] });
+        await expectHomeWithSite(app, 30_000);
+
+        const failures = app.logLinesStartingWith(FAILED_PREFIX);
+        assert.equal(failures.length, 1, `console: ${JSON.stringify(app.console)}`);
+        assert.ok(failures[0].text.length > FAILED_PREFIX.length, 'the line carries the error');
+        assert.deepEqual(app.logLines(FETCHED_LINE), []);
+
+        assert.ok(app.net.fetches.length >= fetchAttempts, `${app.net.fetches.length} fetches`);
+        const firstRequest = Math.min(
+          ...[...app.net.installations, ...app.net.fetches].map((r) => r.at),
+        );
+        const failedAfter = failures[0].at - firstRequest;
+        const [min, max] = failsWithinMs;
+        assert.ok(
+          failedAfter >= min && failedAfter <= max,
+          `the failure was logged ${failedAfter} ms after the first Firebase request`,
+        );
+
+        const { probe, homeAt } = await homeArrival(app);
+        assertSplashHeldThreeSeconds(probe, homeAt);
+      },
+    );
+  }
+});

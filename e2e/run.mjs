@@ -1,0 +1,52 @@
+// @ts-check
+// Builds each flavor's web preview once, then runs the browser tests against those builds.
+// Extra arguments go to `node --test` (files, --test-name-pattern=...).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromiumPath } from './support/chromium.mjs';
+import { BUILDS_ENV, REPO_ROOT, buildWebPreview } from './support/expo_export.mjs';
+
+const FLAVORS = ['MARVESSA', 'KELBRIN'];
+
+const args = process.argv.slice(2);
+const files = args.filter((a) => !a.startsWith('-'));
+const flags = args.filter((a) => a.startsWith('-'));
+const testFiles =
+  files.length > 0
+    ? files
+    : fs
+        .readdirSync(path.join(REPO_ROOT, 'e2e'))
+        .filter((f) => f.endsWith('.test.mjs'))
+        .sort()
+        .map((f) => path.join('e2e', f));
+
+chromiumPath(); // fail before building when there is no browser
+
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+let code = 1;
+try {
+  const started = Date.now();
+  const builds = await Promise.all(FLAVORS.map((f) => buildWebPreview(f, scratch)));
+  console.log(
+    `built the web preview of ${FLAVORS.join(', ')} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  const listing = path.join(scratch, 'builds.json');
+  fs.writeFileSync(listing, JSON.stringify(Object.fromEntries(builds.map((b) => [b.flavor, b]))));
+
+  code = await new Promise((resolve) => {
+    const child = spawn(process.execPath, ['--test', ...flags, ...testFiles], {
+      cwd: REPO_ROOT,
+      env: { ...process.env, [BUILDS_ENV]: listing },
+      stdio: 'inherit',
+    });
+    child.on('close', (c) => resolve(c ?? 1));
+  });
+} catch (error) {
+  console.error(error);
+} finally {
+  fs.rmSync(scratch, { recursive: true, force: true });
+}
+process.exit(code);

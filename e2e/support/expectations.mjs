@@ -1,0 +1,57 @@
+// @ts-check
+import assert from 'node:assert/strict';
+
+/** What each brand's build must show; written out here, not read from the app. */
+export const BRANDS = {
+  MARVESSA: { site: 'https://marvessa.example/', background: 'rgb(2, 27, 121)' },
+  KELBRIN: { site: 'https://kelbrin.example', background: 'rgb(164, 21, 21)' },
+};
+
+export const APP_TITLE = 'Kelbrin';
+export const SPLASH_DELAY_MS = 3000;
+// The probe stamps an element when it reaches the DOM, a little after the page set its timer.
+export const TIMER_SLACK_MS = 50;
+
+/**
+ * The splash screen stayed up, logo and spinner shown and the path "/", for the first three
+ * seconds; returns when (after the logo appeared) the check's outcome showed up.
+ * @param {import('./probe.mjs').ProbeData} probe
+ * @param {number} outcomeAt when the outcome (home path or update box) appeared
+ */
+export function assertSplashHeldThreeSeconds(probe, outcomeAt) {
+  const logo = probe.first['splash-logo'];
+  assert.ok(logo, 'the splash logo was never shown');
+  assert.ok(probe.first['splash-progress'], 'the splash spinner was never shown');
+  const held = outcomeAt - logo.dom;
+  assert.ok(
+    held >= SPLASH_DELAY_MS - TIMER_SLACK_MS,
+    `the update check's outcome came ${held.toFixed(0)} ms after the splash appeared`,
+  );
+  const early = probe.events.filter(
+    (e) =>
+      e.at < outcomeAt &&
+      !e.shown &&
+      ['splash-logo', 'splash-progress', 'splash-page'].includes(e.id),
+  );
+  assert.deepEqual(early, [], 'splash elements went away before the check');
+  const left = probe.paths.filter((p) => p.at < outcomeAt && p.path !== '/');
+  assert.deepEqual(left, [], 'the path left "/" during the splash delay');
+  return held;
+}
+
+/**
+ * The background colour painted behind the home web view: the first opaque one among the
+ * iframe's ancestors up to the home page.
+ * @param {import('playwright-core').Page} page
+ */
+export function homeBackground(page) {
+  return page.evaluate(() => {
+    const frame = document.querySelector('[data-testid="home-webview"]');
+    for (let el = frame?.parentElement ?? null; el !== null; el = el.parentElement) {
+      const colour = getComputedStyle(el).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      if (el.getAttribute('data-testid') === 'home-page') break;
+    }
+    return undefined;
+  });
+}

@@ -1,0 +1,149 @@
+// @ts-check
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
+
+/**
+ * @param {string[]} args
+ * @param {{ cwd: string, env: NodeJS.ProcessEnv, log: string }} options
+ * @returns {Promise<string>} what the command printed on stdout
+ */
+function run(args, { cwd, env, log }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(EXPO_CLI, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let all = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      all += d;
+    });
+    child.stderr.on('data', (d) => (all += d));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      fs.writeFileSync(log, all);
+      if (code === 0) resolve(out);
+      else
+        reject(
+          new Error(`expo ${args.join(' ')} failed (exit ${code}) in ${cwd}:\n${all.slice(-3000)}`),
+        );
+    });
+  });
+}
+
+/**
+ * The environment of one build. Metro's transform cache keys on file contents but not on
+ * EXPO_PUBLIC_FLAVOR or the app config, so a cache shared between flavors hands one flavor's
+ * bundle to the next. Every build here therefore gets a cache of its own (under TMPDIR).
+ * @param {string | undefined} flavor
+ * @param {string} scratch
+ */
+function buildEnv(flavor, scratch) {
+  const cache = path.join(scratch, 'tmp');
+  fs.mkdirSync(cache, { recursive: true });
+  /** @type {NodeJS.ProcessEnv} */
+  const env = { ...process.env, CI: '1', TMPDIR: cache };
+  delete env.EXPO_PUBLIC_FLAVOR;
+  if (flavor !== undefined) env.EXPO_PUBLIC_FLAVOR = flavor;
+  return env;
+}
+
+/**
+ * Runs `expo export` for one platform of one project.
+ * @param {{ platform: 'web' | 'android' | 'ios', outDir: string, flavor?: string, projectDir?: string }} options
+ * @returns {Promise<string>} outDir
+ */
+export async function expoExport({ platform, outDir, flavor, projectDir = REPO_ROOT }) {
+  const scratch = `${outDir}.work`;
+  fs.rmSync(outDir, { recursive: true, force: true });
+  fs.rmSync(scratch, { recursive: true, force: true });
+  fs.mkdirSync(scratch, { recursive: true });
+  await run(['export', '-p', platform, '--output-dir', outDir], {
+    cwd: projectDir,
+    env: buildEnv(flavor, scratch),
+    log: path.join(scratch, 'export.log'),
+  });
+  fs.rmSync(path.join(scratch, 'tmp'), { recursive: true, force: true });
+  return outDir;
+}
+
+/**
+ * The public app config a flavor's build embeds (`extra.buildNumber`, `extra.firebaseWeb`, ...).
+ * @param {string} flavor
+ * @param {string} scratch a folder for the command's log
+ */
+export async function publicConfig(flavor, scratch) {
+  fs.mkdirSync(scratch, { recursive: true });
+  const out = await run(['config', '--type', 'public', '--json'], {
+    cwd: REPO_ROOT,
+    env: buildEnv(flavor, path.join(scratch, `config-${flavor.toLowerCase()}`)),
+    log: path.join(scratch, `config-${flavor.toLowerCase()}.log`),
+  });
+  return JSON.parse(out.slice(out.indexOf('{')));
+}
+
+/**
+ * @typedef {{
+ *   flavor: string,
+ *   dir: string,
+ *   buildNumber: string,
+ *   firebaseWeb: { apiKey: string, appId: string, projectId: string },
+ *   title: string,
+ * }} WebBuild
+ */
+
+/**
+ * Exports the web preview of one flavor and reads what the tests need to know about it.
+ * @param {string} flavor
+ * @param {string} scratch
+ * @returns {Promise<WebBuild>}
+ */
+export async function buildWebPreview(flavor, scratch) {
+  const [dir, config] = await Promise.all([
+    expoExport({
+      platform: 'web',
+      flavor,
+      outDir: path.join(scratch, `web-${flavor.toLowerCase()}`),
+    }),
+    publicConfig(flavor, scratch),
+  ]);
+  return {
+    flavor,
+    dir,
+    buildNumber: String(config.extra.buildNumber),
+    firebaseWeb: config.extra.firebaseWeb,
+    title: config.web?.name ?? config.name,
+  };
+}
+
+export const BUILDS_ENV = 'VELMORA_E2E_BUILDS';
+
+/** @type {Map<string, Promise<WebBuild>>} */
+const ownBuilds = new Map();
+
+/**
+ * The web preview of a flavor: the one the runner built for this run (named in
+ * VELMORA_E2E_BUILDS), or, when a test file runs on its own, one built now for this process.
+ * @param {string} flavor
+ * @returns {Promise<WebBuild>}
+ */
+export function webPreview(flavor) {
+  const listed = process.env.VELMORA_E2E_BUILDS;
+  if (listed) {
+    const builds = JSON.parse(fs.readFileSync(listed, 'utf8'));
+    if (builds[flavor] === undefined) throw new Error(`${listed} has no build of ${flavor}`);
+    return Promise.resolve(builds[flavor]);
+  }
+  let build = ownBuilds.get(flavor);
+  if (build === undefined) {
+    const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
+    process.on('exit', () => fs.rmSync(scratch, { recursive: true, force: true }));
+    build = buildWebPreview(flavor, scratch);
+    ownBuilds.set(flavor, build);
+  }
+  return build;
+}
