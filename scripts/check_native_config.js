@@ -245,6 +245,8 @@ async function main() {
   const firebase = args.firebase === 'yes';
   const label = `${exp.extra?.flavor ?? '?'} (${args.platforms.join(', ')}, firebase ${args.firebase})`;
   const c = new Checks(label);
+  const asked = (process.env.EXPO_PUBLIC_FLAVOR ?? 'MARVESSA').trim().toUpperCase();
+  c.expectEqual(exp.extra?.flavor, asked, 'flavor selected by the app config');
   if (args.platforms.includes('android')) await checkAndroid(args.root, exp, firebase, c);
   if (args.platforms.includes('ios')) checkIos(args.root, exp, firebase, c);
   if (c.failures.length > 0) {

@@ -73,6 +73,10 @@ make_copy() {
       --exclude=./dist --exclude=./.expo -cf - . | tar -C "$dest" -xf -
   fi
   ln -s "$ROOT/node_modules" "$dest/node_modules"
+  if [[ ! -f $dest/package.json || ! -f $dest/app.config.ts ]]; then
+    echo "could not copy the project to $dest"
+    return 1
+  fi
 }
 
 # Stand-ins for an operator's Firebase files: prebuild only copies them.
@@ -112,21 +116,29 @@ prebuild_and_check() {
   local flavor=$1 operator_dir=$2 firebase=$3 copy=$SCRATCH/native
   rm -rf "$copy/android" "$copy/ios"
   echo "prebuild $flavor (operator files: $firebase)"
-  quiet "prebuild-$flavor-$firebase" "${EXPO_ENV[@]}" EXPO_PUBLIC_FLAVOR="$flavor" \
+  # The template that ships with expo: prebuild never downloads one.
+  (cd "$copy" && quiet "prebuild-$flavor-$firebase" "${EXPO_ENV[@]}" EXPO_PUBLIC_FLAVOR="$flavor" \
     VELMORA_OPERATOR_DIR="$operator_dir" npx expo prebuild --no-install --platform all \
-    --template "$ROOT/node_modules/expo/template.tgz" || return 1
+    --template "$ROOT/node_modules/expo/template.tgz") || return 1
   EXPO_PUBLIC_FLAVOR="$flavor" VELMORA_OPERATOR_DIR="$operator_dir" \
     node "$ROOT/scripts/check_native_config.js" "$copy" --firebase "$firebase"
 }
 
 native_config() {
-  make_copy "$SCRATCH/native"
+  make_copy "$SCRATCH/native" || return 1
   mkdir -p "$SCRATCH/no-operator-files"
   fake_operator_files "$SCRATCH/operator-files"
-  local flavor
+  local flavor ids=()
   for flavor in "${FLAVORS[@]}"; do
     prebuild_and_check "$flavor" "$SCRATCH/no-operator-files" no || return 1
+    ids+=("$(sed -nE "s/.*applicationId ['\"]([^'\"]+).*/\1/p" "$SCRATCH/native/android/app/build.gradle")")
   done
+  # Each brand is its own store app: two flavors with one id would overwrite each other.
+  if [[ $(printf '%s\n' "${ids[@]}" | sort -u | wc -l) -ne ${#FLAVORS[@]} ]]; then
+    echo "flavors share an Android applicationId:"
+    printf '  %s\n' "${ids[@]}"
+    return 1
+  fi
   prebuild_and_check MARVESSA "$SCRATCH/operator-files" yes
 }
 
