@@ -20,9 +20,10 @@ if ! node scripts/deps_fresh.js; then
   npm ci --no-audit --no-fund
 fi
 
-if [[ ${1:-} == --browser && ! -x /usr/bin/chromium ]]; then
+# The browser tests take CHROMIUM_PATH, else a chromium on PATH.
+if [[ ${1:-} == --browser && -z ${CHROMIUM_PATH:-} ]] && ! command -v chromium >/dev/null; then
   if [[ $(id -u) -ne 0 ]]; then
-    echo "setup: /usr/bin/chromium is missing; as root run: apt-get install chromium chromium-driver" >&2
+    echo "setup: no chromium found; as root run: apt-get install chromium chromium-driver" >&2
     exit 1
   fi
   echo "setup: installing Debian's chromium"
