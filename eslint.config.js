@@ -61,12 +61,23 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', nativeImports] },
   },
   {
-    files: ['src/app/modules/*/domain/**/*.{ts,tsx}'],
+    // Domain files sit one folder down (domain/entity, domain/infra, ...): "../infra" is the
+    // domain's own interfaces, "../../infra" the feature's infra layer.
+    files: ['src/app/modules/*/domain/*/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        layerRule(['infra', 'external', 'presenter'], 'domain depends on nothing outside it.'),
+        {
+          ...nativeImports,
+          patterns: [
+            ...nativeImports.patterns,
+            {
+              regex: '^(\\.\\./){2,}(.*/)?(infra|external|presenter)(/|$)',
+              message: 'domain depends on nothing outside it.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,0 +1,8 @@
+import * as Application from 'expo-application';
+
+import { rememberFirstAnswer } from './remember_first_answer';
+
+/** The installed app's build number (versionCode / CFBundleVersion) as text; empty when unknown. */
+export const installedBuildNumber: () => Promise<string> = rememberFirstAnswer(async () => {
+  return Application.nativeBuildVersion ?? '';
+});
