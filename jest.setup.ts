@@ -41,3 +41,8 @@ jest.mock('expo-application', () => ({
   nativeBuildVersion: '1',
   nativeApplicationVersion: '1.0.0',
 }));
+
+jest.mock('expo-web-browser', () => ({
+  // The native call settles when the user closes the browser view.
+  openBrowserAsync: jest.fn(async () => ({ type: 'cancel' })),
+}));

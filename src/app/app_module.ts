@@ -1,4 +1,5 @@
-import { type Bind, Module, childRoute, type Route } from '../platform/modular';
+import { Bind, Module, childRoute, type Route } from '../platform/modular';
+import { UrlLauncherService } from './core/services/url_launcher/url_launcher_service';
 import { HomeModule } from './modules/home/home_module';
 import { SplashModule } from './modules/splash/splash_module';
 
@@ -8,7 +9,7 @@ export class AppModule extends Module {
 
   constructor() {
     super();
-    this.binds = [];
+    this.binds = [Bind.lazySingleton(UrlLauncherService, () => new UrlLauncherService())];
     this.routes = [childRoute('/', new SplashModule()), childRoute('/home', new HomeModule())];
   }
 }
