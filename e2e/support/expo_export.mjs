@@ -46,7 +46,15 @@ function buildEnv(flavor, scratch) {
   const cache = path.join(scratch, 'tmp');
   fs.mkdirSync(cache, { recursive: true });
   /** @type {NodeJS.ProcessEnv} */
-  const env = { ...process.env, CI: '1', TMPDIR: cache };
+  // Offline and quiet: no prompts, no version look-ups, no telemetry.
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_GIT_STATUS: '1',
+    TMPDIR: cache,
+  };
   delete env.EXPO_PUBLIC_FLAVOR;
   if (flavor !== undefined) env.EXPO_PUBLIC_FLAVOR = flavor;
   return env;
