@@ -34,12 +34,17 @@ async function expectHomeWithSite(app, timeout) {
   assert.equal(siteLoads[0]?.page, app.page);
 }
 
-/** @param {import('./support/app_session.mjs').AppSession} app */
+/**
+ * When the home screen arrived: its first render or the path change, whichever came first
+ * (the router renders the new screen just before it pushes the path).
+ * @param {import('./support/app_session.mjs').AppSession} app
+ */
 async function homeArrival(app) {
   const probe = await app.probe();
-  const home = probe.paths.find((p) => p.path === '/home/');
-  assert.ok(home, 'never reached /home/');
-  return { probe, homeAt: home.at };
+  const path = probe.paths.find((p) => p.path === '/home/');
+  const page = probe.first['home-page'];
+  assert.ok(path && page, 'never reached /home/');
+  return { probe, homeAt: Math.min(path.at, page.dom) };
 }
 
 describe('launch, MARVESSA build', { concurrency: true }, () => {

@@ -24,6 +24,8 @@ const testFiles =
         .map((f) => path.join('e2e', f));
 
 chromiumPath(); // fail before building when there is no browser
+// Screenshots are this run's alone.
+fs.rmSync(path.join(REPO_ROOT, 'artifacts', 'e2e'), { recursive: true, force: true });
 
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
 let code = 1;

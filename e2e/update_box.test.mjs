@@ -96,6 +96,10 @@ describe('update offered, MARVESSA build', { concurrency: true }, () => {
         await opened.waitForURL(DOWNLOAD, { timeout: 5000 });
         await expectStillOffering(app);
       }
+      assert.deepEqual(
+        (await app.probe()).opens.map((o) => o.url),
+        [DOWNLOAD, DOWNLOAD],
+      );
       const downloads = app.net.sites.filter((s) => s.url === DOWNLOAD);
       assert.equal(downloads.length, 2, 'one load of the download address per tap');
       for (const d of downloads) {
@@ -137,6 +141,7 @@ describe('update offered, MARVESSA build', { concurrency: true }, () => {
           'a tap opened a page',
         );
         assert.deepEqual(app.dialogs, [], 'a tap ran script');
+        assert.deepEqual((await app.probe()).opens, [], 'a tap asked the browser to open it');
         await expectStillOffering(app);
         assert.equal(await app.page.title(), APP_TITLE);
       },

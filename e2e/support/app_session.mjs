@@ -89,6 +89,29 @@ export class AppSession {
     await this.page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
   }
 
+  /**
+   * What a person needs to see why a launch failed: where the app was, what it logged and
+   * sent, and a screenshot.
+   * @param {(text: string) => void} print
+   */
+  async reportTo(print) {
+    const probe = await this.probe().catch(() => undefined);
+    print(
+      [
+        `--- ${this.build.flavor} launch at ${this.page.url()}`,
+        `console: ${JSON.stringify(this.console.map((m) => `${m.type}: ${m.text}`))}`,
+        `page errors: ${JSON.stringify(this.errors)}`,
+        `strays: ${JSON.stringify(this.net.strays)}`,
+        `firebase: ${this.net.installations.length} installations, ${this.net.fetches.length} fetches, violations ${JSON.stringify(this.net.violations)}`,
+        `timeline: ${JSON.stringify(probe?.events ?? 'unavailable')}`,
+        `paths: ${JSON.stringify(probe?.paths ?? 'unavailable')}`,
+      ].join('\n'),
+    );
+    await this.screenshot(`failed-${this.build.flavor.toLowerCase()}-${Date.now()}`).catch(
+      () => {},
+    );
+  }
+
   /** Everything that must hold at the end of any launch. */
   assertClean() {
     assert.deepEqual(this.net.strays, [], 'requests left the machine unanswered');
@@ -111,33 +134,38 @@ export async function openApp(browser, options) {
     serviceWorkers: 'block',
   });
   context.once('close', () => void server.close());
-  const net = await routeNetwork(context, {
-    origin: server.origin,
-    firebaseWeb: build.firebaseWeb,
-    firebase: options.firebase ?? {},
-    sites: options.sites ?? [],
-  });
-  await addProbe(context);
-  const page = await context.newPage();
-  const session = new AppSession(context, page, net, build, server.origin, options);
-  page.on('console', (m) =>
-    session.console.push({ type: m.type(), text: m.text(), at: Date.now() }),
-  );
-  page.on('pageerror', (e) => session.errors.push(e.message));
-  /** @param {import('playwright-core').Page} p */
-  const watchDialogs = (p) =>
-    p.on('dialog', (d) => {
-      session.dialogs.push(`${d.type()}: ${d.message()}`);
-      void d.dismiss().catch(() => {});
+  try {
+    const net = await routeNetwork(context, {
+      origin: server.origin,
+      firebaseWeb: build.firebaseWeb,
+      firebase: options.firebase ?? {},
+      sites: options.sites ?? [],
     });
-  watchDialogs(page);
-  context.on('page', (p) => {
-    if (p === page) return;
-    session.newPages.push(p);
-    watchDialogs(p);
-  });
-  await page.goto(`${server.origin}/`, { waitUntil: 'domcontentloaded' });
-  return session;
+    await addProbe(context);
+    const page = await context.newPage();
+    const session = new AppSession(context, page, net, build, server.origin, options);
+    page.on('console', (m) =>
+      session.console.push({ type: m.type(), text: m.text(), at: Date.now() }),
+    );
+    page.on('pageerror', (e) => session.errors.push(e.message));
+    /** @param {import('playwright-core').Page} p */
+    const watchDialogs = (p) =>
+      p.on('dialog', (d) => {
+        session.dialogs.push(`${d.type()}: ${d.message()}`);
+        void d.dismiss().catch(() => {});
+      });
+    watchDialogs(page);
+    context.on('page', (p) => {
+      if (p === page) return;
+      session.newPages.push(p);
+      watchDialogs(p);
+    });
+    await page.goto(`${server.origin}/`, { waitUntil: 'domcontentloaded' });
+    return session;
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
 }
 
 /**
@@ -160,6 +188,9 @@ export function appTest(browser, name, body, { timeout = 60_000 } = {}) {
         return session;
       });
       for (const s of sessions) s.assertClean();
+    } catch (error) {
+      for (const s of sessions) await s.reportTo(console.error);
+      throw error;
     } finally {
       await Promise.all(sessions.map((s) => s.context.close().catch(() => {})));
     }

@@ -18,7 +18,7 @@ export const WATCHED_IDS = [
  * Runs in the page before its own scripts. It keeps a timeline, in performance.now()
  * milliseconds since navigation start, of when each watched element becomes shown (in the
  * DOM, with a non-empty box, not hidden) or stops being shown, of the frame that first paints
- * it, and of every path the router pushes. Changes seen in one observer callback share a
+ * it, of every path the router pushes and of every window.open call. Changes seen in one observer callback share a
  * `batch` number, so "in the same rebuild" can be checked.
  * @param {string[]} ids
  */
@@ -77,6 +77,15 @@ function installProbe(ids) {
       return result;
     };
   }
+  // Every address the app asks the browser to open elsewhere; a browser may drop some
+  // schemes (intent:) without opening anything, so the ask itself is what is recorded.
+  /** @type {{ url: string, target: string | undefined, at: number }[]} */
+  const opens = [];
+  const open = window.open;
+  window.open = function (url, target, features) {
+    opens.push({ url: String(url), target, at: performance.now() });
+    return open.call(window, url, target, features);
+  };
   addEventListener('popstate', notePath);
   addEventListener('resize', scan);
   new MutationObserver(scan).observe(document, {
@@ -87,7 +96,7 @@ function installProbe(ids) {
   });
   notePath();
   Object.defineProperty(window, '__velmoraProbe', {
-    value: { events, first, paths, shown },
+    value: { events, first, paths, shown, opens },
   });
 }
 
@@ -102,6 +111,7 @@ export function addProbe(context) {
  *   first: Record<string, { dom: number, frame?: number }>,
  *   paths: { path: string, at: number }[],
  *   shown: Record<string, boolean>,
+ *   opens: { url: string, target: string | undefined, at: number }[],
  * }} ProbeData
  */
 
