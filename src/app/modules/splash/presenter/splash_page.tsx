@@ -69,7 +69,7 @@ const ProgressLayer = observer(function ProgressLayer({
 }) {
   if (store.state.state instanceof ErrorState) return <View style={styles.nothing} />;
   return (
-    <View pointerEvents="none" style={[styles.progress, { bottom: percentOf(screenHeight, 10) }]}>
+    <View style={[styles.progress, { bottom: percentOf(screenHeight, 10) }]}>
       <Spinner />
     </View>
   );
@@ -98,11 +98,7 @@ const LogoLayer = observer(function LogoLayer({
     ) : (
       <SplashLogoWidget height={percentOf(screenWidth, 55)} width={percentOf(screenWidth, 55)} />
     );
-  return (
-    <View pointerEvents="box-none" style={styles.center}>
-      {content}
-    </View>
-  );
+  return <View style={styles.center}>{content}</View>;
 });
 
 const SPINNER_SIZE = 36;
@@ -126,7 +122,7 @@ function Spinner() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   // The turning ring sits in a box that does not turn, so the indicator's bounds stay put.
   return (
-    <View testID="splash-progress" accessibilityRole="progressbar" style={styles.spinnerBox}>
+    <View testID="splash-progress" role="progressbar" style={styles.spinnerBox}>
       <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]} />
     </View>
   );
@@ -136,12 +132,15 @@ const styles = StyleSheet.create({
   nothing: { width: 0, height: 0 },
   progress: {
     position: 'absolute',
+    pointerEvents: 'none',
     left: 0,
     right: 0,
     alignItems: 'center',
   },
   center: {
     position: 'absolute',
+    // Taps reach the update box, not the layer around it.
+    pointerEvents: 'box-none',
     top: 0,
     right: 0,
     bottom: 0,

@@ -24,8 +24,8 @@ export function UpdateBoxWidget({
   return (
     <Pressable
       testID="update-box"
-      accessibilityRole="button"
-      accessibilityLabel={message}
+      role="button"
+      aria-label={message}
       onPress={onTap}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
       style={({ pressed }) => [
