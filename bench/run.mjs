@@ -38,37 +38,6 @@ const PLATFORM_SUFFIXES = {
   android: ['android', 'native'],
   ios: ['ios', 'native'],
 };
-const VARIANT = /\.(web|native|android|ios)(?=\.tsx?$)/;
-
-/** @param {string} dir @returns {string[]} */
-function sourceFiles(dir) {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const full = path.join(dir, e.name);
-    if (e.isDirectory()) return sourceFiles(full);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [full] : [];
-  });
-}
-
-/**
- * The source files Metro would pick for a platform: a `.web`/`.native`/... variant wins over
- * the plain file of the same name.
- * @param {'android' | 'ios' | 'web'} platform
- */
-function filesFor(platform) {
-  const all = [path.join(REPO_ROOT, 'index.ts'), ...sourceFiles(path.join(REPO_ROOT, 'src'))];
-  /** @type {Map<string, { rank: number, file: string }>} */
-  const chosen = new Map();
-  for (const file of all) {
-    const variant = VARIANT.exec(file)?.[1];
-    const key = file.replace(VARIANT, '').replace(/\.tsx?$/, '');
-    const order = PLATFORM_SUFFIXES[platform];
-    const rank = variant === undefined ? order.length : order.indexOf(variant);
-    if (rank < 0) continue;
-    const current = chosen.get(key);
-    if (current === undefined || rank < current.rank) chosen.set(key, { rank, file });
-  }
-  return [...chosen.values()].map((c) => c.file);
-}
 
 const IMPORTS = [
   /\bimport\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/g,
@@ -76,16 +45,46 @@ const IMPORTS = [
   /\brequire\(\s*()['"]([^'"]+)['"]\s*\)/g,
 ];
 
-/** @param {'android' | 'ios' | 'web'} platform */
+/**
+ * The file Metro would load for a relative import on a platform: a `.web`/`.native`/...
+ * variant wins over the plain file. Undefined for what is not source (images).
+ * @param {string} base the import resolved against the importing file, without extension
+ * @param {'android' | 'ios' | 'web'} platform
+ */
+function resolveSource(base, platform) {
+  const suffixes = [...PLATFORM_SUFFIXES[platform].map((p) => `.${p}`), ''];
+  for (const stem of [base, path.join(base, 'index')]) {
+    for (const suffix of suffixes) {
+      for (const ext of ['.tsx', '.ts', '.js']) {
+        const file = `${stem}${suffix}${ext}`;
+        if (fs.existsSync(file) && fs.statSync(file).isFile()) return file;
+      }
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Third-party modules that the app's own code imports on a platform, found by following its
+ * imports from index.ts the way Metro picks files (type-only imports do not count).
+ * @param {'android' | 'ios' | 'web'} platform
+ */
 function thirdPartyImports(platform) {
   const found = new Set();
-  for (const file of filesFor(platform)) {
+  const seen = new Set();
+  const queue = [path.join(REPO_ROOT, 'index.ts')];
+  for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
+    if (seen.has(file)) continue;
+    seen.add(file);
     const text = fs.readFileSync(file, 'utf8');
     for (const pattern of IMPORTS) {
       for (const m of text.matchAll(pattern)) {
-        const typeOnly = m[1] !== undefined && m[1] !== '';
         const spec = m[2];
-        if (!typeOnly && spec !== undefined && !spec.startsWith('.') && !spec.startsWith('/')) {
+        if ((m[1] ?? '') !== '' || spec === undefined) continue;
+        if (spec.startsWith('.')) {
+          const next = resolveSource(path.resolve(path.dirname(file), spec), platform);
+          if (next !== undefined) queue.push(next);
+        } else {
           found.add(spec);
         }
       }
