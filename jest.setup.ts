@@ -46,3 +46,62 @@ jest.mock('expo-web-browser', () => ({
   // The native call settles when the user closes the browser view.
   openBrowserAsync: jest.fn(async () => ({ type: 'cancel' })),
 }));
+
+// --- home screen: web view, clipboard ---------------------------------------------------------
+// The web view renders as a plain host view carrying its props, so tests fire its events by
+// calling those props. Each mounted instance's ref commands are kept in `__instances`, newest
+// last, so tests can check what the page asked of the web view.
+jest.mock('react-native-webview', () => {
+  // Factories run before imports exist, so they require what they use.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const React = require('react');
+  const instances: Record<string, jest.Mock>[] = [];
+  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
+    const commands = React.useMemo(() => {
+      const made = {
+        goBack: jest.fn(),
+        goForward: jest.fn(),
+        reload: jest.fn(),
+        stopLoading: jest.fn(),
+        injectJavaScript: jest.fn(),
+        postMessage: jest.fn(),
+        requestFocus: jest.fn(),
+        clearCache: jest.fn(),
+      };
+      instances.push(made);
+      return made;
+    }, []);
+    React.useImperativeHandle(ref, () => commands, [commands]);
+    return React.createElement('RNCWebView', props);
+  });
+  return { __esModule: true, default: WebView, WebView, __instances: instances };
+});
+
+jest.mock('expo-clipboard', () => ({
+  setStringAsync: jest.fn(async () => true),
+}));
+
+// The back key as Android delivers it: `__press()` asks the newest listener first and, when
+// none takes the press, runs the default handling (`exitApp`).
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  const BackHandler = {
+    exitApp: jest.fn(),
+    addEventListener: jest.fn((_event: string, listener: () => boolean | null | undefined) => {
+      listeners.push(listener);
+      return {
+        remove: () => {
+          const at = listeners.indexOf(listener);
+          if (at >= 0) listeners.splice(at, 1);
+        },
+      };
+    }),
+    __press: (): boolean => {
+      for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]!()) return true;
+      BackHandler.exitApp();
+      return false;
+    },
+  };
+  return { __esModule: true, default: BackHandler };
+});
+// --- end home screen ----------------------------------------------------------------------------

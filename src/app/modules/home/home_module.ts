@@ -1,7 +1,8 @@
-import { Module, pageRoute } from '../../../platform/modular';
+import { Bind, Module, pageRoute } from '../../../platform/modular';
 import { HomePage } from './presenter/home_page';
+import { HomeStore } from './presenter/home_store';
 
 export class HomeModule extends Module {
-  readonly binds = [];
+  readonly binds = [Bind.lazySingleton(HomeStore, () => new HomeStore())];
   readonly routes = [pageRoute('/', HomePage)];
 }

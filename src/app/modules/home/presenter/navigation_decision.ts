@@ -1,0 +1,108 @@
+import { parseIntentUrl } from '../../../../platform/intent_url';
+import { urlScheme } from '../../../../platform/url_parts';
+import type { ExternalLauncher } from '../../../../platform/web_view/external_launcher';
+import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
+
+/** Schemes the web view opens itself, in the order they are checked. */
+export const WEB_VIEW_SCHEMES = [
+  'http',
+  'https',
+  'file',
+  'chrome',
+  'data',
+  'javascript',
+  'about',
+] as const;
+
+export interface NavigationRequest {
+  readonly url?: string;
+  /** false for a frame inside the page (iOS reports it; Android does not). */
+  readonly isTopFrame?: boolean;
+}
+
+/**
+ * The web view needs its answer at once; whatever needs the launcher runs on afterwards and
+ * settles `done`. A failure of the launcher is not caught: `done` rejects with it.
+ */
+export interface NavigationAnswer {
+  readonly allow: boolean;
+  readonly done: Promise<void>;
+}
+
+const ALLOW_NOW: NavigationAnswer = { allow: true, done: Promise.resolve() };
+
+/** Loose enough that the address we load comes back to us recognisably, however it was escaped. */
+function passKey(url: string): string {
+  let text = url;
+  try {
+    text = decodeURI(url);
+  } catch {
+    // keep it as written
+  }
+  return text.replace(/\s+/g, '').toLowerCase();
+}
+
+/**
+ * Keeps web addresses in the web view and hands every other address that an installed app can
+ * open to that app. The web view asks synchronously, and the launcher answers later: so a
+ * non-web address is cancelled at once, and "let the web view attempt it" becomes loading it
+ * into the web view ourselves, with a one-time pass for when that navigation comes back here.
+ */
+export class NavigationDecision {
+  private readonly passes = new Map<string, number>();
+
+  constructor(
+    private readonly launcher: ExternalLauncher,
+    private readonly webView: () => WebViewController | undefined,
+  ) {}
+
+  decide(request: NavigationRequest): NavigationAnswer {
+    const url = request.url;
+    const scheme = url === undefined ? undefined : urlScheme(url);
+    // Not an address: nothing to open, and an unanswered web view would hang on iOS.
+    if (url === undefined || scheme === undefined) return { allow: false, done: Promise.resolve() };
+    if (this.takePass(url)) return ALLOW_NOW;
+    if ((WEB_VIEW_SCHEMES as readonly string[]).includes(scheme)) return ALLOW_NOW;
+    const done = scheme === 'intent' ? this.openIntent(url, request) : this.handOff(url, request);
+    return { allow: false, done };
+  }
+
+  private async handOff(url: string, request: NavigationRequest): Promise<void> {
+    if (await this.launcher.canLaunch(url)) {
+      await this.launcher.launch(url);
+      return;
+    }
+    this.load(url, request, true);
+  }
+
+  // Android's launcher cannot open intent addresses at all; a browser resolves them like this.
+  private async openIntent(url: string, request: NavigationRequest): Promise<void> {
+    const intent = parseIntentUrl(url);
+    if (intent?.target !== undefined && (await this.launcher.canLaunch(intent.target))) {
+      await this.launcher.launch(intent.target);
+      return;
+    }
+    if (intent?.fallbackUrl !== undefined) this.load(intent.fallbackUrl, request, false);
+  }
+
+  // Loading always moves the top frame: a frame inside the page stays where it is instead.
+  private load(url: string, request: NavigationRequest, withPass: boolean): void {
+    if (request.isTopFrame === false) return;
+    const webView = this.webView();
+    if (webView === undefined) return;
+    if (withPass) {
+      const key = passKey(url);
+      this.passes.set(key, (this.passes.get(key) ?? 0) + 1);
+    }
+    webView.loadUrl(url);
+  }
+
+  private takePass(url: string): boolean {
+    const key = passKey(url);
+    const count = this.passes.get(key);
+    if (count === undefined) return false;
+    if (count <= 1) this.passes.delete(key);
+    else this.passes.set(key, count - 1);
+    return true;
+  }
+}

@@ -1,0 +1,23 @@
+import { useReducer, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { F } from '../../../../flavors';
+import { deviceClipboard } from '../../../../platform/clipboard';
+import { linkingLauncher } from '../../../../platform/web_view/external_launcher';
+import { HomePageState } from './home_page_state';
+
+/** The page's state object: made on the page's first build and kept for as long as it is shown. */
+export function useHomePageState(): HomePageState {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(
+    () =>
+      new HomePageState({
+        siteUrl: F.siteUrl,
+        platform: Platform.OS,
+        launcher: linkingLauncher,
+        clipboard: deviceClipboard,
+        rebuild,
+      }),
+  );
+  return state;
+}

@@ -1,0 +1,50 @@
+// The web views hand us addresses as text; React Native's URL class cannot read hosts on every
+// engine, so the few parts we compare are read here, the way a browser's parser splits them.
+
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+
+/** The scheme in lower case (RFC 3986 makes it case-insensitive), or undefined without one. */
+export function urlScheme(url: string): string | undefined {
+  const match = SCHEME.exec(url.trim());
+  return match ? match[1]!.toLowerCase() : undefined;
+}
+
+export interface UrlOrigin {
+  readonly scheme: string;
+  /** Lower case; IPv6 literals keep their brackets. */
+  readonly host: string;
+  /** The effective port: the scheme's default when none is written. */
+  readonly port: string;
+}
+
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+// Browsers end the authority at a backslash as well as at "/", "?" and "#"; reading it any other
+// way would let "https://evil.test\@brand.example" pass for the brand's host.
+const AUTHORITY =
+  /^([a-zA-Z][a-zA-Z0-9+.-]*):[/\\]{2}(?:[^@/\\?#]*@)?(\[[^\]/\\?#]*\]|[^:/\\?#]*)(?::(\d*))?(?:[/\\?#]|$)/;
+
+/** Scheme, host and port of an http(s) address, or undefined when it has no host. */
+export function urlOrigin(url: string): UrlOrigin | undefined {
+  const match = AUTHORITY.exec(url.trim());
+  if (!match) return undefined;
+  const scheme = match[1]!.toLowerCase();
+  const host = match[2]!.toLowerCase();
+  if (host === '' || !(scheme in DEFAULT_PORTS)) return undefined;
+  const written = match[3];
+  const port =
+    written === undefined || written === '' ? DEFAULT_PORTS[scheme]! : String(Number(written));
+  return { scheme, host, port };
+}
+
+/**
+ * Whether `url` is served by the site at `siteUrl` over https: the same host or one of its
+ * subdomains, on the same port. An empty or unreadable site trusts nothing.
+ */
+export function isOwnSiteUrl(url: string, siteUrl: string): boolean {
+  const site = urlOrigin(siteUrl);
+  const other = urlOrigin(url);
+  if (site === undefined || other === undefined) return false;
+  if (site.scheme !== 'https' || other.scheme !== 'https' || other.port !== site.port) return false;
+  return other.host === site.host || other.host.endsWith(`.${site.host}`);
+}

@@ -1,0 +1,64 @@
+import { answerMessage, answerScript, type BridgeAnswer, parseBridgeCall } from './protocol';
+
+const call = (fields: object) =>
+  JSON.stringify({ velmoraBridge: 1, id: 'a1', handler: 'sendQrCode', args: [], ...fields });
+
+describe('parseBridgeCall', () => {
+  test('reads a call', () => {
+    expect(parseBridgeCall(call({ args: ['abc', 2] }))).toEqual({
+      id: 'a1',
+      handler: 'sendQrCode',
+      args: ['abc', 2],
+    });
+  });
+
+  test.each([
+    ['not text', { velmoraBridge: 1 }],
+    ['not JSON', '{oops'],
+    ['JSON but not an object', '"sendQrCode"'],
+    ['JSON null', 'null'],
+    ["another script's message", JSON.stringify({ type: 'analytics', id: 'a1' })],
+    ['another protocol version', call({ velmoraBridge: 2 })],
+    ['no id', call({ id: undefined })],
+    ['an id that is not a plain token', call({ id: 'a1"];alert(1);//' })],
+    ['a handler name that is not an identifier', call({ handler: 'send QrCode' })],
+    ['arguments that are not a list', call({ args: 'abc' })],
+  ])('ignores %s', (_what, data) => {
+    expect(parseBridgeCall(data)).toBeUndefined();
+  });
+});
+
+describe('answerScript', () => {
+  function run(answer: BridgeAnswer): unknown[] {
+    const settled: unknown[] = [];
+    const window = { VelmoraBridge: { _settle: (a: unknown) => settled.push(a) } };
+    new Function('window', answerScript(answer))(window);
+    return settled;
+  }
+
+  test.each<[string, BridgeAnswer]>([
+    ['a result', { id: 'a1', ok: true, result: 1 }],
+    ['a failure', { id: 'a1', ok: false, error: 'sendQrCode copies text or null only' }],
+    [
+      'text that would break out of a script',
+      { id: 'a1', ok: false, error: '\u2028\u2029</script>"\');alert(1)//${x}`' },
+    ],
+  ])('hands %s to the page unchanged', (_what, answer) => {
+    expect(run(answer)).toEqual([{ velmoraBridgeAnswer: 1, ...answer }]);
+  });
+
+  test('does nothing in a page without the bridge', () => {
+    expect(() =>
+      new Function('window', answerScript({ id: 'a', ok: true, result: 0 }))({}),
+    ).not.toThrow();
+  });
+});
+
+test('answerMessage is the same answer as JSON text', () => {
+  expect(JSON.parse(answerMessage({ id: 'a1', ok: true, result: 0 }))).toEqual({
+    velmoraBridgeAnswer: 1,
+    id: 'a1',
+    ok: true,
+    result: 0,
+  });
+});

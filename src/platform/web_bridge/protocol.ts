@@ -1,0 +1,50 @@
+import { scriptLiteral } from './script_literal';
+
+// The wire format shared with page_bridge.js. A page sends one JSON text per call:
+//   {"velmoraBridge":1,"id":"…","handler":"sendQrCode","args":[…]}
+// and gets back {"velmoraBridgeAnswer":1,"id":"…","ok":true,"result":…} or "ok":false with "error".
+
+export interface BridgeCall {
+  readonly id: string;
+  readonly handler: string;
+  readonly args: readonly unknown[];
+}
+
+export type BridgeAnswer =
+  | { readonly id: string; readonly ok: true; readonly result: unknown }
+  | { readonly id: string; readonly ok: false; readonly error: string };
+
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+const HANDLER = /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/;
+
+/**
+ * Reads one message as a bridge call. Anything else (other scripts on the site post messages
+ * too) and anything malformed is undefined, never an exception.
+ */
+export function parseBridgeCall(data: unknown): BridgeCall | undefined {
+  if (typeof data !== 'string' || data.length > 1_000_000) return undefined;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (typeof message !== 'object' || message === null) return undefined;
+  const { velmoraBridge, id, handler, args } = message as Record<string, unknown>;
+  if (velmoraBridge !== 1) return undefined;
+  if (typeof id !== 'string' || !ID.test(id)) return undefined;
+  if (typeof handler !== 'string' || !HANDLER.test(handler)) return undefined;
+  if (!Array.isArray(args)) return undefined;
+  return { id, handler, args };
+}
+
+/** The answer as the JSON text the browser preview posts into the site's frame. */
+export function answerMessage(answer: BridgeAnswer): string {
+  return JSON.stringify({ velmoraBridgeAnswer: 1, ...answer });
+}
+
+/** A script that settles the call in the page, for web views that answer by running script. */
+export function answerScript(answer: BridgeAnswer): string {
+  const literal = scriptLiteral({ velmoraBridgeAnswer: 1, ...answer });
+  return `(function(){var b=window.VelmoraBridge;if(b&&typeof b._settle==='function')b._settle(${literal});})();true;`;
+}

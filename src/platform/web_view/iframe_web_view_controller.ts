@@ -1,0 +1,70 @@
+import { JavaScriptBridgeHost, type JavaScriptHandler } from '../web_bridge/bridge_host';
+import { answerMessage } from '../web_bridge/protocol';
+import type { WebViewController } from './web_view_controller';
+
+/** The parts of a window message event the bridge reads. */
+export interface FrameMessage {
+  readonly origin: string;
+  readonly source: unknown;
+  readonly data: unknown;
+}
+
+/** The parts of the iframe element the controller uses. */
+export interface FrameElement {
+  src: string;
+  readonly contentWindow: { postMessage(message: string, targetOrigin: string): void } | null;
+}
+
+/**
+ * The browser preview's web view: an iframe showing the site. A cross-origin frame hides its
+ * history and address from the app, so the controller knows only what it loaded itself; the
+ * browser's own back button walks the frame's history.
+ */
+export class IframeWebViewController implements WebViewController {
+  private readonly bridge: JavaScriptBridgeHost;
+
+  constructor(
+    private readonly frame: FrameElement,
+    siteUrl: string,
+  ) {
+    this.bridge = new JavaScriptBridgeHost(siteUrl);
+  }
+
+  /**
+   * A message posted to the app's window. Only the frame's own document may call (nested frames
+   * and other windows post with another source), and only while it is the brand's site.
+   */
+  onMessage(event: FrameMessage): void {
+    const target = this.frame.contentWindow;
+    if (target === null || event.source !== target) return;
+    const answer = this.bridge.receive(event.data, event.origin);
+    // Addressed to the sender's origin: if the frame has moved on meanwhile, nobody gets it.
+    if (answer !== undefined) target.postMessage(answerMessage(answer), event.origin);
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  goBack(): void {
+    window.history.back();
+  }
+
+  reload(): void {
+    // Assigning the address again is how a page reloads a cross-origin frame.
+    const src = this.frame.src;
+    this.frame.src = src;
+  }
+
+  getUrl(): Promise<string | undefined> {
+    return Promise.resolve(this.frame.src === '' ? undefined : this.frame.src);
+  }
+
+  loadUrl(url: string): void {
+    this.frame.src = url;
+  }
+
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+    this.bridge.addJavaScriptHandler(name, handler);
+  }
+}
