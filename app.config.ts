@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import EXTERNAL_APP_SCHEMES from './plugins/external_app_schemes';
+
 /** Build-time facts of each brand's store app. Runtime values live in src/flavors.ts. */
 interface FlavorBuild {
   readonly name: string;
@@ -113,14 +115,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         foregroundImage: './assets/images/adaptive_icon.png',
         backgroundColor: SPLASH_BACKGROUND,
       },
-      // Start-up asks for notification permission, which Android 13+ grants only when declared.
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      permissions: [
+        // Start-up asks for notification permission, which Android 13+ grants only when declared.
+        'android.permission.POST_NOTIFICATIONS',
+        // The web view asks the system for these before it grants a page camera or microphone.
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+      ],
     },
     ios: {
       bundleIdentifier: build.bundleIdentifier,
       buildNumber: String(build.buildNumber),
       supportsTablet: false,
       googleServicesFile: googleServiceInfoPlist,
+      infoPlist: {
+        NSCameraUsageDescription: 'O site pode usar a câmera, por exemplo para ler códigos QR.',
+        NSMicrophoneUsageDescription: 'O site pode usar o microfone, por exemplo no atendimento.',
+        // canOpenURL answers "no" for any scheme not listed here.
+        LSApplicationQueriesSchemes: [...EXTERNAL_APP_SCHEMES],
+      },
     },
     web: {
       name: 'Kelbrin',
@@ -142,6 +156,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       'expo-web-browser',
+      // Edge-to-edge keeps both bars transparent; this drops the contrast scrim Android would
+      // otherwise draw behind the navigation buttons.
+      ['expo-navigation-bar', { enforceContrast: false }],
+      './plugins/with_android_queries',
       ['onesignal-expo-plugin', { mode: process.env.VELMORA_PUSH_MODE ?? 'production' }],
       ...(withFirebase ? ['@react-native-firebase/app'] : []),
     ],
