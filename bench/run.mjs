@@ -39,11 +39,35 @@ const PLATFORM_SUFFIXES = {
   ios: ['ios', 'native'],
 };
 
+// Import and re-export statements with their clause (group 2) and module (group 3).
 const IMPORTS = [
-  /\bimport\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/g,
-  /\bexport\s+(type\s+)?(?:\*|\{[^}]*\})\s+from\s+['"]([^'"]+)['"]/g,
-  /\brequire\(\s*()['"]([^'"]+)['"]\s*\)/g,
+  /\bimport\s+(type\s+)?(?:([\w*{}\s,$]+?)\s+from\s+)?['"]([^'"]+)['"]/g,
+  /\bexport\s+(type\s+)?(\*|\{[^}]*\})\s+from\s+['"]([^'"]+)['"]/g,
+  /\brequire\(\s*()()['"]([^'"]+)['"]\s*\)/g,
 ];
+
+/**
+ * What one import clause takes from its module: "*" (all of it) or the named bindings
+ * ("default" for a default import). Type-only names take nothing.
+ * @param {string | undefined} clause
+ * @returns {string[]}
+ */
+function takenNames(clause) {
+  if (clause === undefined || clause.includes('*')) return ['*'];
+  const names = [];
+  const braces = /\{([^}]*)\}/.exec(clause);
+  const head = clause
+    .replace(/\{[^}]*\}/, '')
+    .replace(/,/g, ' ')
+    .trim();
+  if (head !== '') names.push('default');
+  for (const part of (braces?.[1] ?? '').split(',')) {
+    const item = part.trim();
+    if (item === '' || item.startsWith('type ')) continue;
+    names.push(/** @type {string} */ (item.split(/\s+as\s+/)[0]).trim());
+  }
+  return names;
+}
 
 /**
  * The file Metro would load for a relative import on a platform: a `.web`/`.native`/...
@@ -70,7 +94,8 @@ function resolveSource(base, platform) {
  * @param {'android' | 'ios' | 'web'} platform
  */
 function thirdPartyImports(platform) {
-  const found = new Set();
+  /** @type {Map<string, Set<string>>} */
+  const found = new Map();
   const seen = new Set();
   const queue = [path.join(REPO_ROOT, 'index.ts')];
   for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
@@ -79,18 +104,49 @@ function thirdPartyImports(platform) {
     const text = fs.readFileSync(file, 'utf8');
     for (const pattern of IMPORTS) {
       for (const m of text.matchAll(pattern)) {
-        const spec = m[2];
+        const spec = m[3];
         if ((m[1] ?? '') !== '' || spec === undefined) continue;
         if (spec.startsWith('.')) {
           const next = resolveSource(path.resolve(path.dirname(file), spec), platform);
           if (next !== undefined) queue.push(next);
-        } else {
-          found.add(spec);
+          continue;
         }
+        const names = found.get(spec) ?? new Set();
+        for (const name of takenNames(m[2])) names.add(name);
+        found.set(spec, names);
       }
     }
   }
-  return [...found].sort();
+  return new Map([...found].sort(([a], [b]) => a.localeCompare(b)));
+}
+
+/**
+ * Import lines that take from each module what the app takes: a named import pulls one
+ * export of react-native on web, a namespace import all of it.
+ * @param {Map<string, Set<string>>} modules
+ */
+function importLines(modules) {
+  const lines = [];
+  const bound = [];
+  let i = 0;
+  for (const [spec, names] of modules) {
+    const from = JSON.stringify(spec);
+    if (names.has('*') || names.size === 0) {
+      lines.push(`import * as dep${i} from ${from};`);
+      bound.push(`dep${i}`);
+    } else {
+      const parts = [];
+      let j = 0;
+      for (const name of names) {
+        const local = `dep${i}_${j++}`;
+        bound.push(local);
+        parts.push(name === 'default' ? `default as ${local}` : `${name} as ${local}`);
+      }
+      lines.push(`import { ${parts.join(', ')} } from ${from};`);
+    }
+    i++;
+  }
+  return [...lines, `globalThis.__velmoraDeps = [${bound.join(', ')}];`];
 }
 
 function writeDepsProject() {
@@ -113,14 +169,13 @@ module.exports = config;
   /** @type {Record<string, string[]>} */
   const imports = {};
   for (const platform of PLATFORMS) {
-    const specs = thirdPartyImports(platform);
-    imports[platform] = specs;
+    const modules = thirdPartyImports(platform);
+    imports[platform] = [...modules].map(([spec, names]) => `${spec}: ${[...names].join(', ')}`);
     const lines = [
       "import { registerRootComponent } from 'expo';",
       "import { createElement } from 'react';",
       "import { View } from 'react-native';",
-      ...specs.map((s, i) => `import * as dep${i} from ${JSON.stringify(s)};`),
-      `globalThis.__velmoraDeps = [${specs.map((_, i) => `dep${i}`).join(', ')}];`,
+      ...importLines(modules),
       "registerRootComponent(() => createElement(View, { testID: 'baseline-view', style: { flex: 1 } }));",
     ];
     fs.writeFileSync(path.join(dir, `index.${platform}.js`), `${lines.join('\n')}\n`);
