@@ -79,6 +79,7 @@ describe('SplashPage', () => {
     render(view);
     expect(styleOf('splash-page')).toMatchObject({ width: 400, height: 800 });
     expect(screen.getByTestId('splash-background').props.resizeMode).toBe('cover');
+    expect(styleOf('splash-background')).toMatchObject({ width: 400, height: 800 });
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     expect(screen.getByTestId('splash-progress')).toBeTruthy();
     await passTime(UPDATE_CHECK_DELAY_MS - 1);

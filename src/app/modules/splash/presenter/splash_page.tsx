@@ -38,7 +38,8 @@ export function SplashPage() {
         testID="splash-background"
         source={BACKGROUND}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        // Sized explicitly: on web an absolutely filled image keeps the picture's own size.
+        style={[StyleSheet.absoluteFill, { width, height }]}
       />
       <ProgressLayer store={store} screenHeight={height} />
       <LogoLayer store={store} screenWidth={width} />
