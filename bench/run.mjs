@@ -158,11 +158,14 @@ function writeDepsProject() {
     JSON.stringify({ name: 'velmora-bench-deps', private: true, main: './index' }, null, 2),
   );
   fs.copyFileSync(path.join(BASELINE_DIR, 'app.json'), path.join(dir, 'app.json'));
+  // Same set-up as the baseline's: modules come from the repo's node_modules, by real path.
+  const nodeModules = path.join(REPO_ROOT, 'node_modules');
   fs.writeFileSync(
     path.join(dir, 'metro.config.js'),
     `const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(REPO_ROOT)}];
+config.watchFolders = ${JSON.stringify([REPO_ROOT, fs.realpathSync(nodeModules)])};
+config.resolver.nodeModulesPaths = ${JSON.stringify([nodeModules])};
 module.exports = config;
 `,
   );
@@ -280,6 +283,7 @@ function phases(page) {
       bundleLoaded: bundle?.responseEnd,
       bundleRan: nav?.domContentLoadedEventStart,
       installationsStart: installations?.startTime,
+      installationsEnd: installations?.responseEnd,
       fetchStart: fetch?.startTime,
       fetchEnd: fetch?.responseEnd,
     };
@@ -520,6 +524,7 @@ async function main() {
     bundleLoaded: 'bundle received',
     bundleRan: 'bundle evaluated (DOMContentLoaded)',
     installationsStart: 'Firebase Installations request',
+    installationsEnd: 'Firebase Installations answered',
     fetchStart: 'Remote Config fetch request',
     fetchEnd: 'Remote Config fetch answered',
     splashInDom: 'splash in the DOM',
