@@ -79,13 +79,19 @@ describe('launch, MARVESSA build', { concurrency: true }, () => {
 
   const unreachable = [
     {
-      name: 'connection refused',
+      name: 'both Firebase hosts refuse the connection',
       firebase: {
         installations: /** @type {const} */ ('refused'),
         fetch: /** @type {const} */ ('refused'),
       },
       failsWithinMs: [0, 9000],
       fetchAttempts: 0,
+    },
+    {
+      name: 'the fetch connection is refused',
+      firebase: { fetch: /** @type {const} */ ('refused') },
+      failsWithinMs: [0, 5000],
+      fetchAttempts: 1,
     },
     { name: 'HTTP 403', firebase: { fetch: 403 }, failsWithinMs: [0, 5000], fetchAttempts: 1 },
     // The SDK retries 5xx until the app's 10 s fetch timeout runs out, then gives up.
