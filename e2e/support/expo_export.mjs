@@ -36,9 +36,9 @@ function run(args, { cwd, env, log }) {
 }
 
 /**
- * The environment of one build. Metro's transform cache keys on file contents but not on
- * EXPO_PUBLIC_FLAVOR or the app config, so a cache shared between flavors hands one flavor's
- * bundle to the next. Every build here therefore gets a cache of its own (under TMPDIR).
+ * The environment of one build. Metro's transform cache does not key on the app config, which
+ * the web bundle inlines (build number, Firebase web options): a warm cache ships the values of
+ * an earlier build. Every build here therefore starts from an empty cache of its own (TMPDIR).
  * @param {string | undefined} flavor
  * @param {string} scratch
  */
