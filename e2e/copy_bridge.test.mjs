@@ -1,15 +1,15 @@
 // @ts-check
 // The copy bridge in the web preview: the brand's site, in the home screen's iframe, includes
 // the page-side bridge and calls "sendQrCode"; the app window answers and writes the clipboard.
-//   node e2e/run.mjs e2e/bridge/copy_bridge.test.mjs
+//   node e2e/run.mjs e2e/copy_bridge.test.mjs
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe } from 'node:test';
 
-import { appTest, eventually, sharedBrowser } from '../support/app_session.mjs';
-import { BRANDS } from '../support/expectations.mjs';
-import { REPO_ROOT, webPreview } from '../support/expo_export.mjs';
+import { appTest, eventually, sharedBrowser } from './support/app_session.mjs';
+import { BRANDS } from './support/expectations.mjs';
+import { REPO_ROOT, webPreview } from './support/expo_export.mjs';
 
 const PAGE_BRIDGE = fs.readFileSync(
   path.join(REPO_ROOT, 'src', 'platform', 'web_bridge', 'page_bridge.js'),
@@ -22,7 +22,7 @@ const browser = sharedBrowser();
 /**
  * Opens the app, waits for the site in the home screen and gives the site the bridge, as a
  * brand page that includes page_bridge.js would have it.
- * @param {(o: import('../support/app_session.mjs').SessionOptions) => Promise<import('../support/app_session.mjs').AppSession>} launch
+ * @param {(o: import('./support/app_session.mjs').SessionOptions) => Promise<import('./support/app_session.mjs').AppSession>} launch
  */
 async function siteWithBridge(launch) {
   const build = await webPreview('MARVESSA');
