@@ -317,6 +317,7 @@ async function launchOnce(browser, { origin, kind, firebaseWeb, buildNumber }) {
         strays: net.strays.length,
       };
     }
+    const picture = await firstFrame(page, 'splash-static', 15_000);
     const splash = await firstFrame(page, 'splash-page', 15_000);
     const home = await firstFrame(page, 'home-page', 15_000);
     const probe = await readProbe(page);
@@ -324,6 +325,7 @@ async function launchOnce(browser, { origin, kind, firebaseWeb, buildNumber }) {
     await page.waitForTimeout(300);
     return {
       firstFrame: splash,
+      firstPicture: picture,
       phases: { ...(await phases(page)), splashInDom: probe.first['splash-page']?.dom },
       homeOverhead: home - splash - SPLASH_DELAY_MS,
       pathOverhead: homePath === undefined ? undefined : homePath - splash - SPLASH_DELAY_MS,
@@ -436,6 +438,7 @@ async function main() {
   }
 
   const firstFrame = stats(app.map((r) => r.firstFrame));
+  const firstPicture = stats(app.map((r) => /** @type {number} */ (r.firstPicture)));
   const baseFrame = stats(baseline.map((r) => r.firstFrame));
   const overhead = stats(app.map((r) => /** @type {number} */ (r.homeOverhead)));
   const heap = stats(app.map((r) => r.heap));
@@ -465,6 +468,8 @@ async function main() {
       firstSplashFrameMs: firstFrame,
       baselineFirstFrameMs: baseFrame,
       firstFrameRatio: firstFrame.median / baseFrame.median,
+      firstSplashPictureMs: firstPicture,
+      firstPictureRatio: firstPicture.median / baseFrame.median,
       homeOverheadMs: overhead,
       homePathOverheadMs: stats(app.map((r) => r.pathOverhead ?? NaN)),
       heapAtHomeBytes: heap,
@@ -495,6 +500,8 @@ async function main() {
     ['first splash frame (ms)', ...row(firstFrame, ms), ''],
     ['baseline first frame (ms)', ...row(baseFrame, ms), ''],
     ['  ratio of medians', ratio(results.launch.firstFrameRatio), '', '', '≤ 1.20'],
+    ['first static splash picture (ms)', ...row(firstPicture, ms), ''],
+    ['  ratio to baseline first frame', ratio(results.launch.firstPictureRatio), '', '', '≤ 1.20'],
     ['splash → home frame − 3 s (ms)', ...row(overhead, ms), '< 100'],
     ['JS heap at home (MiB)', ...row(heap, mib), ''],
     ['baseline JS heap (MiB)', ...row(baseHeap, mib), ''],

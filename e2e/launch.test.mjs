@@ -59,12 +59,18 @@ describe('launch, MARVESSA build', { concurrency: true }, () => {
       });
       await app.byTestId('splash-logo').waitFor({ state: 'visible', timeout: 15_000 });
       await app.byTestId('splash-progress').waitFor({ state: 'visible', timeout: 1000 });
+      assert.equal(await app.byTestId('splash-static').count(), 0, 'static splash left behind');
       assert.equal(await app.page.title(), APP_TITLE);
       await app.screenshot('marvessa-splash');
 
       await expectHomeWithSite(app, 10_000);
       const { probe, homeAt } = await homeArrival(app);
       assertSplashHeldThreeSeconds(probe, homeAt);
+      // The page's static picture covers the wait for remote configuration, as on a phone.
+      assert.ok(
+        (probe.first['splash-static']?.dom ?? Infinity) <= (probe.first['splash-page']?.dom ?? 0),
+        'the static splash came first',
+      );
       assert.equal(probe.first['update-box'], undefined, 'the update box was shown');
       assert.equal(await app.page.title(), APP_TITLE);
       assert.equal(await homeBackground(app.page), background);

@@ -9,6 +9,9 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 const OUT_DIR = path.join(__dirname, '..', 'assets', 'images');
+// The web preview's static splash (public/index.html) shows these before the bundle runs.
+const PUBLIC_DIR = path.join(__dirname, '..', 'public');
+const PUBLIC_COPIES = ['splash_background.png', 'logo.png'];
 
 // #021B79 is the native splash colour: the JS splash background has exactly this colour where the
 // logo sits, so the hand-over from the native splash shows no jump.
@@ -237,11 +240,13 @@ const IMAGES = {
 
 function main() {
   fs.mkdirSync(OUT_DIR, { recursive: true });
+  fs.mkdirSync(PUBLIC_DIR, { recursive: true });
   const only = process.argv.slice(2);
   for (const [name, draw] of Object.entries(IMAGES)) {
     if (only.length > 0 && !only.includes(name)) continue;
     const png = draw();
     fs.writeFileSync(path.join(OUT_DIR, name), png);
+    if (PUBLIC_COPIES.includes(name)) fs.writeFileSync(path.join(PUBLIC_DIR, name), png);
     console.log(`${name}: ${png.length} bytes`);
   }
 }

@@ -2,6 +2,7 @@
 
 /** The testIDs the probe follows; on web they are data-testid attributes. */
 export const WATCHED_IDS = [
+  'splash-static',
   'splash-page',
   'splash-background',
   'splash-logo',

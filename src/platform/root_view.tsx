@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
+
+import { hideNativeSplash, keepNativeSplash } from './native_splash';
 
 let current: ReactElement | null = null;
 const listeners = new Set<() => void>();
@@ -18,7 +19,7 @@ function subscribe(listener: () => void): () => void {
 export function RootHost() {
   const view = useSyncExternalStore(subscribe, () => current);
   useEffect(() => {
-    if (view !== null) SplashScreen.hideAsync().catch(() => {});
+    if (view !== null) hideNativeSplash();
   }, [view]);
   return view;
 }
@@ -31,7 +32,7 @@ export function initializeToolkitBinding(): void {
   if (registered) return;
   registered = true;
   // Keeps the native splash (same picture as ours) on screen while start-up waits.
-  SplashScreen.preventAutoHideAsync().catch(() => {});
+  keepNativeSplash();
   registerRootComponent(RootHost);
 }
 
