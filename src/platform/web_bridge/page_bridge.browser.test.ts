@@ -4,34 +4,15 @@
  *
  * @jest-environment node
  */
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { findChromium } from '../../../scripts/find_chromium';
 import { sendQrCodeHandler } from '../../app/modules/home/presenter/send_qr_code';
 import { IframeWebViewController } from '../web_view/iframe_web_view_controller';
 import { NativeWebViewController } from '../web_view/native_web_view_controller';
 import { PAGE_BRIDGE_SCRIPT } from './page_bridge_source';
 
 const SITE = 'https://marvessa.example/';
-const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
-
-function findChromium(): string | undefined {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH=${configured} does not exist`);
-    return configured;
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of NAMES) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
 const executablePath = findChromium();
 if (executablePath === undefined) {
   console.warn(
