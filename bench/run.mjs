@@ -104,16 +104,16 @@ function thirdPartyImports(platform) {
     const text = fs.readFileSync(file, 'utf8');
     for (const pattern of IMPORTS) {
       for (const m of text.matchAll(pattern)) {
-        const spec = m[3];
-        if ((m[1] ?? '') !== '' || spec === undefined) continue;
-        if (spec.startsWith('.')) {
-          const next = resolveSource(path.resolve(path.dirname(file), spec), platform);
+        const specifier = m[3];
+        if ((m[1] ?? '') !== '' || specifier === undefined) continue;
+        if (specifier.startsWith('.')) {
+          const next = resolveSource(path.resolve(path.dirname(file), specifier), platform);
           if (next !== undefined) queue.push(next);
           continue;
         }
-        const names = found.get(spec) ?? new Set();
+        const names = found.get(specifier) ?? new Set();
         for (const name of takenNames(m[2])) names.add(name);
-        found.set(spec, names);
+        found.set(specifier, names);
       }
     }
   }
@@ -129,8 +129,8 @@ function importLines(modules) {
   const lines = [];
   const bound = [];
   let i = 0;
-  for (const [spec, names] of modules) {
-    const from = JSON.stringify(spec);
+  for (const [specifier, names] of modules) {
+    const from = JSON.stringify(specifier);
     if (names.has('*') || names.size === 0) {
       lines.push(`import * as dep${i} from ${from};`);
       bound.push(`dep${i}`);
@@ -173,7 +173,9 @@ module.exports = config;
   const imports = {};
   for (const platform of PLATFORMS) {
     const modules = thirdPartyImports(platform);
-    imports[platform] = [...modules].map(([spec, names]) => `${spec}: ${[...names].join(', ')}`);
+    imports[platform] = [...modules].map(
+      ([specifier, names]) => `${specifier}: ${[...names].join(', ')}`,
+    );
     const lines = [
       "import { registerRootComponent } from 'expo';",
       "import { createElement } from 'react';",
