@@ -36,9 +36,9 @@ function run(args, { cwd, env, log }) {
 }
 
 /**
- * The environment of one build. Metro's transform cache does not key on the app config, which
- * the web bundle inlines (build number, Firebase web options): a warm cache ships the values of
- * an earlier build. Every build here therefore starts from an empty cache of its own (TMPDIR).
+ * The environment of one build. Builds run side by side (one per flavor) and must not depend on
+ * what other work left in a shared Metro cache, so each starts from an empty cache of its own
+ * (TMPDIR).
  * @param {string | undefined} flavor
  * @param {string} scratch
  */

@@ -52,6 +52,29 @@ function errorBody(status) {
 }
 
 /**
+ * Whether a scripted answer is a failure: a refused connection or an HTTP status.
+ * @param {unknown} answer
+ * @returns {answer is 'refused' | number}
+ */
+function isScriptedFailure(answer) {
+  return answer === 'refused' || typeof answer === 'number';
+}
+
+/**
+ * Answers with the scripted failure.
+ * @param {import('playwright-core').Route} route
+ * @param {'refused' | number} failure
+ */
+function failWith(route, failure) {
+  if (failure === 'refused') return route.abort('connectionrefused');
+  return route.fulfill({
+    status: failure,
+    contentType: 'application/json',
+    body: errorBody(failure),
+  });
+}
+
+/**
  * Puts the whole network of a browser context behind one handler: the app's own origin goes to
  * its loopback server, Firebase and the listed sites are answered here, and everything else is
  * aborted and logged as a stray.
@@ -105,14 +128,7 @@ export async function routeNetwork(context, { origin, firebaseWeb, firebase, sit
           `installations: api key ${request.headers()['x-goog-api-key']}`,
         );
         expect(body?.appId === appId, `installations: appId ${body?.appId}`);
-        if (installations === 'refused') return route.abort('connectionrefused');
-        if (typeof installations === 'number') {
-          return route.fulfill({
-            status: installations,
-            contentType: 'application/json',
-            body: errorBody(installations),
-          });
-        }
+        if (isScriptedFailure(installations)) return failWith(route, installations);
         const fid = typeof body?.fid === 'string' ? body.fid : 'fake-fid';
         return route.fulfill({
           status: 200,
@@ -136,14 +152,7 @@ export async function routeNetwork(context, { origin, firebaseWeb, firebase, sit
         );
         expect(url.searchParams.get('key') === apiKey, `fetch: key ${url.searchParams.get('key')}`);
         expect(body?.app_id === appId, `fetch: app_id ${body?.app_id}`);
-        if (fetchAnswer === 'refused') return route.abort('connectionrefused');
-        if (typeof fetchAnswer === 'number') {
-          return route.fulfill({
-            status: fetchAnswer,
-            contentType: 'application/json',
-            body: errorBody(fetchAnswer),
-          });
-        }
+        if (isScriptedFailure(fetchAnswer)) return failWith(route, fetchAnswer);
         return route.fulfill({
           status: 200,
           contentType: 'application/json',

@@ -1,5 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
+import { argbToColor } from '../platform/argb_color';
 import { Modular, ModularRouter } from '../platform/modular';
 
 /** Material blue: the primary swatch the light theme is built from. */
@@ -11,7 +12,7 @@ export const SUPPORTED_LOCALES = ['en-US'] as const;
 export const appTheme: Theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, primary: '#2196F3' },
+  colors: { ...DefaultTheme.colors, primary: argbToColor(PRIMARY_COLOR) },
 };
 
 /** The application view: one light theme, the module router, the same title in every flavor. */

@@ -1,10 +1,18 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
-/** Whether some application on the device says it can open `url`. */
-export function canLaunchUrl(url: string): Promise<boolean> {
-  return Linking.canOpenURL(url);
+/** Hands addresses to other applications on the device. */
+export interface ExternalLauncher {
+  /** Whether some installed application says it can open `url`. */
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens `url` in that application, in the platform's default manner for it. */
+  launch(url: string): Promise<unknown>;
 }
+
+export const linkingLauncher: ExternalLauncher = {
+  canLaunch: (url) => Linking.canOpenURL(url),
+  launch: (url) => Linking.openURL(url),
+};
 
 const WEB_SCHEME = /^https?:/i;
 

@@ -1,6 +1,6 @@
 import {
-  canLaunchUrl,
   launchUrlInBrowserView,
+  linkingLauncher,
 } from '../../../../platform/url_launcher/url_launcher';
 
 /** Opens an address outside the app: the download address of a new build. Keeps no state. */
@@ -11,7 +11,7 @@ export class UrlLauncherService {
    * that is not an http(s) address. Nothing is caught here: the caller decides.
    */
   async launchInBrowser(url: string): Promise<void> {
-    if (!(await canLaunchUrl(url))) throw new Error(`Could not launch ${url}`);
+    if (!(await linkingLauncher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
     await launchUrlInBrowserView(url);
   }
 }

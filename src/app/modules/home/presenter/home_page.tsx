@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { F } from '../../../../flavors';
-import { argbToColor } from './argb_color';
+import { argbToColor } from '../../../../platform/argb_color';
 import { HomeWebView } from './components/home_web_view';
 import { useBackKey } from './use_back_key';
 import { useHomePageState } from './use_home_page_state';

@@ -1,6 +1,6 @@
 import type { ClipboardWriter } from '../../../../platform/clipboard';
 import { isOwnSiteUrl } from '../../../../platform/url_parts';
-import type { ExternalLauncher } from '../../../../platform/web_view/external_launcher';
+import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { NavigationDecision, type NavigationRequest } from './navigation_decision';
 import { PullToRefreshController } from './pull_to_refresh_controller';

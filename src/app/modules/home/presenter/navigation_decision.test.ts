@@ -1,4 +1,4 @@
-import type { ExternalLauncher } from '../../../../platform/web_view/external_launcher';
+import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { NavigationDecision } from './navigation_decision';
 

@@ -1,6 +1,6 @@
 import { parseIntentUrl } from '../../../../platform/intent_url';
 import { urlScheme } from '../../../../platform/url_parts';
-import type { ExternalLauncher } from '../../../../platform/web_view/external_launcher';
+import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 
 /** Schemes the web view opens itself, in the order they are checked. */

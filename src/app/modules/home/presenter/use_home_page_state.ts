@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { F } from '../../../../flavors';
 import { deviceClipboard } from '../../../../platform/clipboard';
-import { linkingLauncher } from '../../../../platform/web_view/external_launcher';
+import { linkingLauncher } from '../../../../platform/url_launcher/url_launcher';
 import { HomePageState } from './home_page_state';
 
 /** The page's state object: made on the page's first build and kept for as long as it is shown. */
