@@ -47,6 +47,14 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(async () => ({ type: 'cancel' })),
 }));
 
+// --- cookie store: the app's own native module (modules/cookie_store) ---------------------------
+// Its Kotlin side answers once CookieManager.flush() has returned; iOS answers at once.
+jest.mock('./modules/cookie_store', () => ({
+  __esModule: true,
+  default: { flush: jest.fn(async () => undefined) },
+}));
+// --- end cookie store ---------------------------------------------------------------------------
+
 // --- home screen: web view, clipboard ---------------------------------------------------------
 // The web view renders as a plain host view carrying its props, so tests fire its events by
 // calling those props. Each mounted instance's ref commands are kept in `__instances`, newest
