@@ -111,6 +111,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: build.applicationId,
       versionCode: build.buildNumber,
       googleServicesFile,
+      // The web view's cookies and storage hold a logged-in session: never in a cloud backup
+      // (plugins/with_android_no_backup.js keeps them out of device-to-device copies too).
+      allowBackup: false,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive_icon.png',
         backgroundColor: SPLASH_BACKGROUND,
@@ -160,6 +163,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // otherwise draw behind the navigation buttons.
       ['expo-navigation-bar', { enforceContrast: false }],
       './plugins/with_android_queries',
+      './plugins/with_android_no_backup',
+      // @react-native-firebase 26 takes the Firebase iOS SDK through Swift Package Manager, which
+      // needs dynamically linked frameworks; its pods are linked whether or not the operator's
+      // Firebase files are there, so this holds for every build. OneSignal's notification service
+      // extension target reads the same setting, so app and extension link alike.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       ['onesignal-expo-plugin', { mode: process.env.VELMORA_PUSH_MODE ?? 'production' }],
       ...(withFirebase ? ['@react-native-firebase/app'] : []),
     ],
