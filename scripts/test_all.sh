@@ -81,34 +81,7 @@ make_copy() {
 
 # Stand-ins for an operator's Firebase files: prebuild only copies them.
 fake_operator_files() {
-  local dir=$1/marvessa
-  mkdir -p "$dir"
-  cat >"$dir/google-services.json" <<'JSON'
-{
-  "project_info": { "project_number": "000000000000", "project_id": "velmora-check" },
-  "client": [
-    {
-      "client_info": {
-        "mobilesdk_app_id": "1:000000000000:android:0000000000000000",
-        "android_client_info": { "package_name": "com.velmora.marvessa" }
-      },
-      "api_key": [{ "current_key": "not-a-key" }]
-    }
-  ],
-  "configuration_version": "1"
-}
-JSON
-  cat >"$dir/GoogleService-Info.plist" <<'PLIST'
-<?xml version="1.0" encoding="UTF-8"?>
-<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
-<plist version="1.0">
-<dict>
-  <key>BUNDLE_ID</key><string>com.velmora.marvessa</string>
-  <key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
-  <key>PROJECT_ID</key><string>velmora-check</string>
-</dict>
-</plist>
-PLIST
+  EXPO_PUBLIC_FLAVOR=MARVESSA node "$ROOT/scripts/stand_in_operator_files.js" "$1" >/dev/null
 }
 
 # prebuild_and_check FLAVOR OPERATOR_DIR FIREBASE(yes|no)
