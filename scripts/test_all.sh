@@ -124,6 +124,7 @@ step "typecheck: tsc --noEmit" npx tsc --noEmit
 step "lint: eslint" npx eslint .
 step "format: prettier --check" npx prettier --check .
 step "unit and component tests: jest" npx jest --ci
+step "workflow lint: actionlint, Maestro flows" node scripts/lint_workflows.js
 step "bundle: expo export -p android" export_bundle android
 step "bundle: expo export -p ios" export_bundle ios
 step "bundle: expo export -p web" export_bundle web
