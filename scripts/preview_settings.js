@@ -13,7 +13,11 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 /** The keys the app reads from Remote Config; a values file may set these and no others. */
-const REMOTE_CONFIG_KEYS = ['app_info_build_number', 'app_info_update_message', 'app_info_url_android'];
+const REMOTE_CONFIG_KEYS = [
+  'app_info_build_number',
+  'app_info_update_message',
+  'app_info_url_android',
+];
 
 /** Inlined into the web bundle at build time; only the preview's own files read them. */
 const SITE_URL_VAR = 'EXPO_PUBLIC_PREVIEW_SITE_URL';
@@ -39,7 +43,8 @@ function siteUrl(text) {
       `SITE_URL must be an absolute http(s) address such as http://localhost:3000/ (got ${JSON.stringify(text)})`,
     );
   }
-  return url.href;
+  // As written: the preview opens exactly the address its user gave.
+  return text;
 }
 
 /**
@@ -53,7 +58,10 @@ function remoteConfigValues(file, cwd) {
   try {
     text = fs.readFileSync(where, 'utf8');
   } catch (error) {
-    const reason = /** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT' ? 'no such file' : String(error);
+    const reason =
+      /** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT'
+        ? 'no such file'
+        : String(error);
     throw new SettingError(
       `REMOTE_CONFIG must name a JSON file of Remote Config values; cannot read ${file} (${reason})`,
     );

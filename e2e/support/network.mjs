@@ -84,10 +84,12 @@ function failWith(route, failure) {
  *   firebaseWeb: { apiKey: string, appId: string, projectId: string },
  *   firebase: FirebaseScenario,
  *   sites: string[],
- * }} options
+ *   pages?: Record<string, string>,
+ * }} options `pages`: addresses on the listed sites with a page of their own (HTML), in place of
+ *   the plain fixture page
  * @returns {Promise<NetworkLog>}
  */
-export async function routeNetwork(context, { origin, firebaseWeb, firebase, sites }) {
+export async function routeNetwork(context, { origin, firebaseWeb, firebase, sites, pages = {} }) {
   /** @type {NetworkLog} */
   const log = { installations: [], fetches: [], violations: [], sites: [], strays: [] };
   const siteOrigins = new Set(sites.map((s) => new URL(s).origin));
@@ -191,7 +193,7 @@ export async function routeNetwork(context, { origin, firebaseWeb, firebase, sit
         return route.fulfill({
           status: 200,
           contentType: 'text/html; charset=utf-8',
-          body: sitePage(url.host),
+          body: pages[request.url()] ?? sitePage(url.host),
         });
       }
 
