@@ -22,6 +22,7 @@ export const FAILED_PREFIX = 'Erro ao ativar o Remote Config: ';
  *   build?: string,
  *   serviceWorkers?: 'allow' | 'block',
  *   pages?: (appOrigin: string) => Record<string, string>,
+ *   loopback?: string[],
  *   firebase?: import('./network.mjs').FirebaseScenario,
  *   sites?: string[],
  *   viewport?: { width: number, height: number },
@@ -145,6 +146,7 @@ export async function openApp(browser, options) {
       firebase: options.firebase ?? {},
       sites: options.sites ?? [],
       pages: options.pages?.(server.origin) ?? {},
+      loopback: options.loopback ?? [],
     });
     await addProbe(context);
     const page = await context.newPage();

@@ -1,8 +1,8 @@
 // @ts-check
 
 /**
- * A loopback address that stands for a brand developer's own server; the tests answer it.
- * Nothing needs to listen there: the browser's requests never leave the test's routing.
+ * A loopback address that stands for a brand developer's own server: the test that wraps it
+ * listens there (fixed, because the address is built into the bundle).
  */
 export const LOCAL_SITE = 'http://127.0.0.1:47391/';
 
