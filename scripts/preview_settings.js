@@ -100,7 +100,7 @@ function remoteConfigValues(file, cwd) {
 /**
  * The bundle variables for the settings in `env`; an empty or unset setting is not given.
  * Throws a SettingError whose message is the one line to show.
- * @param {NodeJS.ProcessEnv} env
+ * @param {Record<string, string | undefined>} env
  * @param {string} cwd where a relative values file is looked for
  * @returns {Record<string, string>}
  */
@@ -117,7 +117,7 @@ function previewVariables(env, cwd) {
 /**
  * `env` with the preview's bundle variables set from its settings and nothing left over from an
  * earlier shell: a bundle sees only what this run was given.
- * @param {NodeJS.ProcessEnv} env
+ * @param {Record<string, string | undefined>} env
  * @param {string} cwd
  */
 function withPreviewVariables(env, cwd) {
