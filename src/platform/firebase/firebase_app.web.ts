@@ -1,6 +1,8 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import Constants from 'expo-constants';
 
+import { answerPublishedValues } from '../preview/published_values';
+
 export interface FirebaseWebOptions {
   apiKey: string;
   appId: string;
@@ -48,6 +50,7 @@ export function makeOnLineAssignable(nav: Navigator | undefined = globalThis.nav
 }
 
 export async function initializeFirebaseApp(): Promise<void> {
+  await answerPublishedValues();
   makeOnLineAssignable();
   if (getApps().length > 0) return;
   await initializeApp(firebaseWebOptions(Constants.expoConfig?.extra));

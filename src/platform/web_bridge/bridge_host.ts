@@ -15,7 +15,10 @@ export type JavaScriptHandler = (args: readonly unknown[]) => unknown;
 export class JavaScriptBridgeHost {
   private readonly handlers = new Map<string, JavaScriptHandler>();
 
-  constructor(private readonly siteUrl: string) {}
+  constructor(
+    private readonly siteUrl: string,
+    private readonly isSite: (url: string, siteUrl: string) => boolean = isOwnSiteUrl,
+  ) {}
 
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
     this.handlers.set(name, handler);
@@ -27,7 +30,7 @@ export class JavaScriptBridgeHost {
    * message is not a call, or the sender is not the brand's site and gets no answer at all.
    */
   receive(data: unknown, senderUrl: string | undefined): BridgeAnswer | undefined {
-    if (senderUrl === undefined || !isOwnSiteUrl(senderUrl, this.siteUrl)) return undefined;
+    if (senderUrl === undefined || !this.isSite(senderUrl, this.siteUrl)) return undefined;
     const call = parseBridgeCall(data);
     if (call === undefined) return undefined;
     const handler = this.handlers.get(call.handler);

@@ -1,3 +1,4 @@
+import { isPreviewSiteUrl } from '../preview/preview_address';
 import { JavaScriptBridgeHost, type JavaScriptHandler } from '../web_bridge/bridge_host';
 import { answerMessage } from '../web_bridge/protocol';
 import type { WebViewController } from './web_view_controller';
@@ -27,7 +28,7 @@ export class IframeWebViewController implements WebViewController {
     private readonly frame: FrameElement,
     siteUrl: string,
   ) {
-    this.bridge = new JavaScriptBridgeHost(siteUrl);
+    this.bridge = new JavaScriptBridgeHost(siteUrl, isPreviewSiteUrl);
   }
 
   /**
