@@ -30,6 +30,9 @@ export function PageWebView({
     return { key, script: pageBridgeScript(key, siteUrl) };
   });
   const controller = useRef<NativeWebViewController | undefined>(undefined);
+  // The address of a load that started and has not finished. iOS reports a failure with the
+  // address still shown (RNCWebViewImpl.m, baseEvent), so the failed one is this.
+  const pending = useRef<string | undefined>(undefined);
 
   const attach = useCallback(
     (view: WebView | null) => {
@@ -55,17 +58,21 @@ export function PageWebView({
       if (hooks.decideNavigation({ url, isTopFrame: true })) controller.current?.loadUrl(url);
     },
     onLoadStart: (e) => {
+      pending.current = e.nativeEvent.url;
       controller.current?.noteLoadStarted(e.nativeEvent);
       hooks.onLoadStarted(e.nativeEvent.url);
     },
     onLoad: (e) => {
+      pending.current = undefined;
       controller.current?.notePageShown(e.nativeEvent);
       hooks.onLoadFinished(e.nativeEvent.url);
     },
     onError: (e) => {
       e.preventDefault();
       controller.current?.noteHistory(e.nativeEvent);
-      hooks.onLoadFailed({ url: e.nativeEvent.url, description: e.nativeEvent.description });
+      const url = pending.current ?? e.nativeEvent.url;
+      pending.current = undefined;
+      hooks.onLoadFailed({ url, description: e.nativeEvent.description });
     },
     onLoadProgress: (e) => controller.current?.noteHistory(e.nativeEvent),
     onMessage: (e) => controller.current?.onMessage(e.nativeEvent.data, e.nativeEvent.url),

@@ -5,12 +5,40 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { HomePageState } from '../home_page_state';
-import { HomeWebView } from './home_web_view.web';
+import type { WebViewController } from './web_view_controller';
+import type { WebViewHooks } from './web_view_hooks';
+import { PageWebView } from './page_web_view.web';
 
 const SITE = 'https://marvessa.example/';
+const OPTIONS = {
+  originWhitelist: ['*'],
+  mediaPlaybackRequiresUserAction: false,
+  allowsInlineMediaPlayback: true,
+} as const;
 
 let copied: string[];
+
+/** Hooks that record what the web view reports and copy what sendQrCode gets. */
+function recordingHooks() {
+  const heard: string[] = [];
+  let controller: WebViewController | undefined;
+  const hooks: WebViewHooks = {
+    onWebViewReady: (c) => {
+      controller = c;
+      c.registerPageHandler('sendQrCode', (args) => {
+        copied.push(args[0] as string);
+        return 1;
+      });
+    },
+    onLoadStarted: (url) => void heard.push(`started ${url}`),
+    onLoadFinished: (url) => void heard.push(`finished ${url}`),
+    onLoadFailed: (f) => void heard.push(`failed ${f.url}`),
+    decideNavigation: () => true,
+    onWebViewGone: () => {},
+    onScrolledToTop: () => {},
+  };
+  return { hooks, heard, controller: () => controller! };
+}
 
 /** Renders the preview's web view; its iframe ref gets a real DOM iframe, with a window. */
 function renderPreview() {
@@ -19,21 +47,28 @@ function renderPreview() {
   // As React would set it on a real element: the frame's window then has the site's origin.
   frame.setAttribute('src', SITE);
   document.body.appendChild(frame);
-  const state = new HomePageState({
-    siteUrl: SITE,
-    platform: 'web',
-    launcher: { canLaunch: async () => false, launch: async () => {} },
-    clipboard: { setText: async (t) => void copied.push(t) },
-    rebuild: () => view.rerender(<HomeWebView state={state} />),
-  });
-  const view = render(<HomeWebView state={state} />, {
-    createNodeMock: (element) => (element.type === 'iframe' ? frame : null),
-  });
-  return { state, frame };
+  const recorded = recordingHooks();
+  const view = render(
+    <PageWebView
+      testID="home-webview"
+      initialAddress={SITE}
+      siteUrl={SITE}
+      options={OPTIONS}
+      grantsMediaCapture
+      hooks={recorded.hooks}
+    />,
+    { createNodeMock: (element) => (element.type === 'iframe' ? frame : null) },
+  );
+  return { frame, view, ...recorded };
+}
+
+function setOnline(online: boolean) {
+  jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
 }
 
 afterEach(() => {
   document.body.innerHTML = '';
+  jest.restoreAllMocks();
 });
 
 /** Posts `call` to the app window as `source` would, and collects what the frame is sent back. */
@@ -46,12 +81,22 @@ async function post(frame: HTMLIFrameElement, source: Window | null, origin: str
   return answers;
 }
 
-describe('HomeWebView in the browser preview', () => {
-  test('is an iframe on the site address, which rebuilds do not change', () => {
-    const { state } = renderPreview();
-    const iframe = () => screen.UNSAFE_getByType('iframe' as never);
+const iframe = () => screen.UNSAFE_getByType('iframe' as never);
+
+describe('PageWebView in the browser preview', () => {
+  test('is an iframe on the start address, which rebuilds do not change', () => {
+    const { view, hooks } = renderPreview();
     expect(iframe().props).toMatchObject({ 'data-testid': 'home-webview', src: SITE });
-    act(() => state.onLoadStart('https://partner.example/'));
+    view.rerender(
+      <PageWebView
+        testID="home-webview"
+        initialAddress="https://partner.example/"
+        siteUrl={SITE}
+        options={OPTIONS}
+        grantsMediaCapture={false}
+        hooks={hooks}
+      />,
+    );
     expect(iframe().props.src).toBe(SITE);
   });
 
@@ -72,5 +117,35 @@ describe('HomeWebView in the browser preview', () => {
     const answers = await post(frame, source ? source() : frame.contentWindow, origin);
     expect(copied).toEqual([]);
     expect(answers).toEqual([]);
+  });
+
+  describe('with the browser offline', () => {
+    test('the first load is reported failed', () => {
+      setOnline(false);
+      expect(renderPreview().heard).toEqual([`failed ${SITE}`]);
+    });
+
+    test('a retry fails again while offline; online it loads and its load event ends it', () => {
+      setOnline(false);
+      const { heard, controller, frame } = renderPreview();
+      act(() => controller().retryLoad(SITE));
+      setOnline(true);
+      act(() => controller().retryLoad(SITE));
+      act(() => iframe().props.onLoad());
+      expect(heard).toEqual([
+        `failed ${SITE}`,
+        `failed ${SITE}`,
+        `started ${SITE}`,
+        `finished ${SITE}`,
+      ]);
+      expect(frame.src).toBe(SITE);
+    });
+  });
+
+  test('online, nothing is reported for loads the app did not start', () => {
+    setOnline(true);
+    const { heard } = renderPreview();
+    act(() => iframe().props.onLoad());
+    expect(heard).toEqual([]);
   });
 });
