@@ -420,8 +420,13 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
     React.useImperativeHandle(ref, () => view, [view]);
     React.useEffect(() => {
       native.instances.push(view);
-      view.later(() => view.start());
     }, [view]);
+    // A source that differs by value loads (RNCWebViewImpl.m, setSource; on Android the
+    // manager's setSource loads each new value), the first one included.
+    const source = JSON.stringify(props.newSource ?? props.source ?? null);
+    React.useEffect(() => {
+      view.later(() => view.start());
+    }, [view, source]);
     return React.createElement('RNCWebView', props);
   });
   const names = [
@@ -456,7 +461,8 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
   const { NativeModules } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
   let state = { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} };
-  NativeModules.RNCNetInfo = {
+  // jest-expo defines a generic stand-in for it as a getter; this one replaces it.
+  const fakeNetInfo = {
     configure: jest.fn(),
     getCurrentState: jest.fn(async () => state),
     addListener: jest.fn(),
@@ -470,6 +476,7 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
       DeviceEventEmitter.emit('netInfo.networkStatusDidChange', state);
     },
   };
+  Object.defineProperty(NativeModules, 'RNCNetInfo', { configurable: true, value: fakeNetInfo });
 }
 
 jest.mock('expo-clipboard', () => ({

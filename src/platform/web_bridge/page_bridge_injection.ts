@@ -12,7 +12,9 @@ const CALL = '})();';
 export function pageBridgeScript(key: string, siteUrl: string): string {
   const origin = urlOrigin(siteUrl);
   const site =
-    origin === undefined ? null : { host: origin.host, port: origin.port === '443' ? '' : origin.port };
+    origin === undefined
+      ? null
+      : { host: origin.host, port: origin.port === '443' ? '' : origin.port };
   const end = PAGE_BRIDGE_SCRIPT.lastIndexOf(CALL);
   return `${PAGE_BRIDGE_SCRIPT.slice(0, end)}})(${scriptLiteral(key)}, ${scriptLiteral(site)});\n`;
 }

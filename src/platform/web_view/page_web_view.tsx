@@ -6,9 +6,9 @@ import { newBridgeKey, pageBridgeScript } from '../web_bridge/page_bridge_inject
 import { NativeWebViewController } from './native_web_view_controller';
 import type { PageWebViewProps } from './page_web_view_props';
 
-// The library's own views must never cover the page: its loading view follows every reload()
-// (WebView.android.tsx / WebView.ios.tsx set the LOADING state), and its English error view
-// every failure whose onError does not prevent the default (WebViewShared.tsx).
+// The library's loading view must never cover the page: it follows every reload()
+// (WebView.android.tsx / WebView.ios.tsx set the LOADING state). Its English error view follows
+// every failure whose onError does not prevent the default (WebViewShared.tsx): onError does.
 const drawNothing = () => <></>;
 
 /**
@@ -93,7 +93,6 @@ export function PageWebView({
       injectedJavaScriptBeforeContentLoaded={bridge.script}
       injectedJavaScript={bridge.script}
       renderLoading={drawNothing}
-      renderError={drawNothing}
       // iOS: at the top a pull must reach the refresh view instead of bouncing the page.
       bounces={false}
       {...events}

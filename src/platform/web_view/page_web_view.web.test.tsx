@@ -6,15 +6,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { WebViewController } from './web_view_controller';
-import type { WebViewHooks } from './web_view_hooks';
+import type { WebViewHooks, WebViewOptions } from './web_view_hooks';
 import { PageWebView } from './page_web_view.web';
 
 const SITE = 'https://marvessa.example/';
-const OPTIONS = {
+const OPTIONS: WebViewOptions = {
   originWhitelist: ['*'],
   mediaPlaybackRequiresUserAction: false,
   allowsInlineMediaPlayback: true,
-} as const;
+};
 
 let copied: string[];
 

@@ -2,7 +2,10 @@ import type { WebViewController } from '../../../../platform/web_view/web_view_c
 import { HomePageState } from './home_page_state';
 
 const SITE = 'https://marvessa.example/';
-const FAILURE = { url: 'https://marvessa.example/b', description: 'net::ERR_INTERNET_DISCONNECTED' };
+const FAILURE = {
+  url: 'https://marvessa.example/b',
+  description: 'net::ERR_INTERNET_DISCONNECTED',
+};
 
 function fakeController(overrides: Partial<WebViewController> = {}) {
   const calls: string[] = [];

@@ -9,7 +9,10 @@ interface Props {
 /** Shown in place of the page when it could not be loaded. */
 export function LoadErrorView({ background, onRetry }: Props) {
   return (
-    <View testID="home-load-error" style={[StyleSheet.absoluteFill, styles.fill, { backgroundColor: background }]}>
+    <View
+      testID="home-load-error"
+      style={[StyleSheet.absoluteFill, styles.fill, { backgroundColor: background }]}
+    >
       <Text style={styles.title}>Sem conexão</Text>
       <Text style={styles.text}>
         Não foi possível abrir a página. Verifique sua conexão com a internet.
