@@ -230,6 +230,19 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
       return answer;
     }
 
+    /**
+     * A failed image, script or frame inside the page: Android reports those that fail their
+     * certificate check (RNCWebViewClient.onReceivedSubResourceSslError); the navigation
+     * delegate of iOS hears of navigations only.
+     */
+    subResourceFails(url: string) {
+      if (this.os === 'android')
+        this.emit(
+          'onLoadingSubResourceError',
+          this.event(url, { code: 3, description: 'SSL error' }),
+        );
+    }
+
     /** `window.open` or a `target="_blank"` link in the top frame's page. */
     openWindow(url: string) {
       if (this.os === 'ios') {

@@ -30,6 +30,7 @@ interface FakeNativeWebView {
   systemBrowser: string[];
   navigate(url: string): void;
   openWindow(url: string): void;
+  subResourceFails(url: string): void;
   frame(url: string): FakePage;
   emit(prop: string, event: object): void;
 }
@@ -185,23 +186,18 @@ describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
       expect(view().systemBrowser).toEqual([]);
       expect(Linking.openURL).not.toHaveBeenCalled();
     });
-
-    test('hand a telephone address to the dialer and stay', async () => {
-      await open();
-      act(() => view().openWindow('tel:+5511999999999'));
-      await settle();
-      expect(Linking.openURL).toHaveBeenCalledWith('tel:+5511999999999');
-      expect(view().url).toBe(SITE);
-      expect(view().systemBrowser).toEqual([]);
-    });
   });
 
-  test('a telephone link is cancelled and handed to the dialer, staying on the page', async () => {
+  test.each([
+    ['a link', (url: string) => view().navigate(url)],
+    ['a new window', (url: string) => view().openWindow(url)],
+  ])('a telephone address in %s goes to the dialer; the page stays', async (_what, go) => {
     await open();
-    act(() => view().navigate('tel:+5511999999999'));
+    act(() => go('tel:+5511999999999'));
     await settle();
     expect(Linking.openURL).toHaveBeenCalledWith('tel:+5511999999999');
     expect(view().url).toBe(SITE);
+    expect(view().systemBrowser).toEqual([]);
     expect(screen.queryByText(ERROR_TITLE)).toBeNull();
   });
 
@@ -281,6 +277,14 @@ describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
       await settle();
       expect(screen.queryByText(ERROR_TITLE)).toBeNull();
       expect(refreshControl().props.refreshing).toBe(false);
+    });
+
+    test('not of the page but of an image inside it shows nothing', async () => {
+      await open();
+      act(() => view().subResourceFails('https://cdn.example/banner.png'));
+      await settle();
+      expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+      expectNoLibraryOverlay();
     });
 
     test("the site's own HTTP error page shows, not our view", async () => {
