@@ -129,8 +129,6 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
     systemBrowser: string[] = [];
     /** Every command the JS side sent, with its arguments. */
     commands: [string, ...unknown[]][] = [];
-    private lastLoadFailed = false;
-
     readonly os: string;
 
     constructor(platform: string) {
@@ -269,12 +267,12 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
       const scheme = new URL(url).protocol;
       const fails = !WEB.includes(scheme) ? 'unsupported' : !native.network.online && 'offline';
       if (this.os === 'android') {
-        this.lastLoadFailed = false;
         if (fails) {
+          // Android's WebView keeps its error page at the failing address, as its current
+          // entry (so a reload asks for that address again).
           this.commit(url, entry, false);
           // RNCWebViewClient.onReceivedError: load-finished for the failing address first,
           // then the error; onPageFinished of the error page then reports nothing.
-          this.lastLoadFailed = true;
           this.emit('onLoadingFinish', this.event(url));
           const [code, description] =
             fails === 'offline'
@@ -289,11 +287,7 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
         this.emit('onLoadingStart', this.event(url));
         this.httpError(url);
         this.emit('onLoadingProgress', this.event(url, { progress: 1 }));
-        this.runScript(
-          this.page!,
-          this.props.injectedJavaScript,
-          !this.props.injectedJavaScriptForMainFrameOnly,
-        );
+        this.runScript(this.page!, this.props.injectedJavaScript);
         this.emit('onLoadingFinish', this.event(url));
         return;
       }
@@ -317,7 +311,7 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
       }
       this.commit(url, entry, true);
       this.httpError(url);
-      this.runScript(this.page!, this.props.injectedJavaScript, false);
+      this.runScript(this.page!, this.props.injectedJavaScript);
       this.emit('onLoadingFinish', this.event(url));
     }
 
@@ -329,14 +323,15 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
         this.emit('onHttpError', this.event(url, { statusCode: status, description: '' }));
     }
 
+    // The document-start script runs as the page starts (Android: onPageStarted; iOS: a
+    // WKUserScript at document start), in the main frame only by default.
     private commit(url: string, entry: 'push' | 'same', scripts: boolean) {
       if (entry === 'push') {
         this.history = [...this.history.slice(0, this.index + 1), url];
         this.index += 1;
       }
       this.page = this.makeWindow(url, undefined);
-      if (scripts)
-        this.runScript(this.page, this.props.injectedJavaScriptBeforeContentLoaded, false);
+      if (scripts) this.runScript(this.page, this.props.injectedJavaScriptBeforeContentLoaded);
     }
 
     /**
@@ -377,7 +372,7 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
     frame(url: string): any {
       const win = this.makeWindow(url, this.page);
       if (this.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly === false)
-        this.runScript(win, this.props.injectedJavaScriptBeforeContentLoaded, false);
+        this.runScript(win, this.props.injectedJavaScriptBeforeContentLoaded);
       return win;
     }
 
@@ -398,7 +393,7 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
       else if (this.askToStart(this.url, 'reload')) this.load(this.url, 'same');
     }
 
-    runScript(win: any, script: string | undefined, _all: boolean) {
+    runScript(win: any, script: string | undefined) {
       if (typeof script === 'string' && script !== '') new Function('window', script)(win);
     }
 
@@ -418,7 +413,7 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
           if (this.os === 'ios' && this.index < 0) this.start();
           else this.reloadPage();
         } else if (name === 'injectJavaScript' && this.page) {
-          this.runScript(this.page, args[0] as string, false);
+          this.runScript(this.page, args[0] as string);
         } else if (name === 'loadUrl' && this.os === 'android') {
           // Android only; iOS's is empty (RNCWebView.mm). WebView.loadUrl asks no decision.
           this.load(args[0] as string, 'push');
