@@ -13,7 +13,9 @@ const drawNothing = () => <></>;
 
 /**
  * One native web view, wired to one set of hooks. Mount it with a `key` per web view: its
- * address, bridge key and controller are fixed for its life.
+ * address, bridge key and controller are fixed for its life. The library's web view is always a
+ * native view in the screen's view hierarchy, the composition Android's refresh gesture needs;
+ * there is no other mode to choose.
  */
 export function PageWebView({
   initialAddress,
