@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // Third-party modules that reach the device. Only platform adapters, external layers, the core
-// services that wrap them, the start-up routine and the home presenter may import them.
+// services that wrap them and the start-up routine may import them.
 const NATIVE_MODULES = [
   '@react-native-firebase/*',
   'react-native-onesignal',
@@ -55,7 +55,6 @@ module.exports = defineConfig([
       'src/**/external/**',
       'src/app/core/services/**',
       'src/main_flavor.ts',
-      'src/app/modules/home/presenter/**',
       'src/**/*.test.{ts,tsx}',
     ],
     rules: { 'no-restricted-imports': ['error', nativeImports] },
