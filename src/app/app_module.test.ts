@@ -1,7 +1,7 @@
 import { AppModule } from './app_module';
 import { HomeModule } from './modules/home/home_module';
 import { SplashModule } from './modules/splash/splash_module';
-import { flattenRoutes } from '../platform/modular';
+import { flattenRoutes } from '../platform/module_framework';
 
 describe('AppModule', () => {
   it('mounts the splash feature at "/" and the home feature at "/home", in that order', () => {

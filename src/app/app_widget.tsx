@@ -1,7 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
 import { argbToColor } from '../platform/argb_color';
-import { Modular, ModularRouter } from '../platform/modular';
+import { ModuleFramework, RouterView } from '../platform/module_framework';
 
 /** Material blue: the primary swatch the light theme is built from. */
 export const PRIMARY_COLOR = 0xff2196f3;
@@ -17,6 +17,6 @@ export const appTheme: Theme = {
 
 /** The application view: one light theme, the module router, the same title in every flavor. */
 export function AppWidget() {
-  Modular.setInitialRoute('/');
-  return <ModularRouter title={APP_TITLE} theme={appTheme} />;
+  ModuleFramework.setInitialRoute('/');
+  return <RouterView title={APP_TITLE} theme={appTheme} />;
 }

@@ -1,5 +1,5 @@
 import { AppModule } from '../../app_module';
-import { flattenRoutes, Injector } from '../../../platform/modular';
+import { flattenRoutes, Injector } from '../../../platform/module_framework';
 import { UrlLauncherService } from '../../core/services/url_launcher/url_launcher_service';
 import { CheckAppUpdate, ICheckAppUpdate } from './domain/usecase/check_app_update';
 import { ICheckAppUpdateRepository } from './domain/infra/i_check_app_update_repository';

@@ -3,7 +3,12 @@ import { type Either, left, right } from 'fp-ts/Either';
 import { Profiler } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { Bind, Injector, InjectorContext, Modular } from '../../../../platform/modular';
+import {
+  Bind,
+  Injector,
+  InjectorContext,
+  ModuleFramework,
+} from '../../../../platform/module_framework';
 import type { UrlLauncherService } from '../../../core/services/url_launcher/url_launcher_service';
 import { ErrorState } from '../../../core/store/state/store_state';
 import { AppUpdateEntity } from '../domain/entity/app_update_entity';
@@ -65,7 +70,7 @@ async function passTime(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   setWindow(400, 800);
-  jest.spyOn(Modular.to, 'navigate').mockResolvedValue(undefined);
+  jest.spyOn(ModuleFramework, 'navigateTo').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -130,7 +135,7 @@ describe('SplashPage', () => {
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     expect(screen.getByTestId('splash-progress')).toBeTruthy();
     expect(screen.queryByTestId('update-box')).toBeNull();
-    expect(Modular.to.navigate).toHaveBeenCalledWith('/home/');
+    expect(ModuleFramework.navigateTo).toHaveBeenCalledWith('/home/');
   });
 
   it('replaces the logo by the update box and drops the spinner in the same render', async () => {

@@ -1,7 +1,7 @@
 import { type Either, left, right } from 'fp-ts/Either';
 import { action, autorun, reaction, spy } from 'mobx';
 
-import { Modular } from '../../../../platform/modular';
+import { ModuleFramework } from '../../../../platform/module_framework';
 import { ErrorState, LoadingState, OnState } from '../../../core/store/state/store_state';
 import type { UrlLauncherService } from '../../../core/services/url_launcher/url_launcher_service';
 import { AppUpdateEntity } from '../domain/entity/app_update_entity';
@@ -27,10 +27,10 @@ function launcher(
   return { launchInBrowser: jest.fn(launch) };
 }
 
-let navigate: jest.SpiedFunction<typeof Modular.to.navigate>;
+let navigate: jest.SpiedFunction<typeof ModuleFramework.navigateTo>;
 
 beforeEach(() => {
-  navigate = jest.spyOn(Modular.to, 'navigate').mockResolvedValue(undefined);
+  navigate = jest.spyOn(ModuleFramework, 'navigateTo').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
