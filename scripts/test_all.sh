@@ -7,7 +7,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 ROOT=$PWD
 
-FLAVORS=(KELBRIN DORVANE YASTREL MARVESSA)
+read -ra FLAVORS <<<"$(node -p 'Object.keys(require("./config/flavor_builds.json").flavors).join(" ")')"
 # Expo commands: no prompts, no network, no telemetry.
 EXPO_ENV=(env CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_GIT_STATUS=1)
 
