@@ -144,6 +144,8 @@ native_config() {
 
 step "set-up (node_modules, Chromium)" bash scripts/setup.sh --browser
 step "typecheck: tsc --noEmit" npx tsc --noEmit
+# Plain tsc checks callers against the phone twin of a .web file only; this pass takes .web first.
+step "typecheck (web twins): tsc -p tsconfig.web.json" npx tsc --noEmit -p tsconfig.web.json
 step "lint: eslint" npx eslint .
 step "lint rules: planted imports fail" node scripts/check_lint_rules.js
 step "format: prettier --check" npx prettier --check .

@@ -1,6 +1,8 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import Constants from 'expo-constants';
 
+import type { FirebaseAppContract } from './firebase_app_contract';
+
 export interface FirebaseWebOptions {
   apiKey: string;
   appId: string;
@@ -52,3 +54,5 @@ export async function initializeFirebaseApp(): Promise<void> {
   if (getApps().length > 0) return;
   await initializeApp(firebaseWebOptions(Constants.expoConfig?.extra));
 }
+
+({ initializeFirebaseApp }) satisfies FirebaseAppContract;

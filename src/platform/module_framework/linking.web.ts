@@ -1,5 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import type { LinkingContract } from './linking_contract';
+
 type State = NonNullable<ReturnType<NonNullable<LinkingOptions<object>['getStateFromPath']>>>;
 
 /**
@@ -24,3 +26,5 @@ export function routerLinking(initialRoute: string): LinkingOptions<Record<strin
     },
   };
 }
+
+({ routerLinking }) satisfies LinkingContract;
