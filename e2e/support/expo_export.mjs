@@ -61,16 +61,23 @@ function buildEnv(flavor, scratch) {
 }
 
 /**
- * Runs `expo export` for one platform of one project.
- * @param {{ platform: 'web' | 'android' | 'ios', outDir: string, flavor?: string, projectDir?: string }} options
+ * Runs `expo export` for one platform of one project, with external source maps if asked.
+ * @param {{ platform: 'web' | 'android' | 'ios', outDir: string, flavor?: string, projectDir?: string, sourceMaps?: boolean }} options
  * @returns {Promise<string>} outDir
  */
-export async function expoExport({ platform, outDir, flavor, projectDir = REPO_ROOT }) {
+export async function expoExport({
+  platform,
+  outDir,
+  flavor,
+  projectDir = REPO_ROOT,
+  sourceMaps = false,
+}) {
   const scratch = `${outDir}.work`;
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.rmSync(scratch, { recursive: true, force: true });
   fs.mkdirSync(scratch, { recursive: true });
-  await run(['export', '-p', platform, '--output-dir', outDir], {
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  await run(['export', '-p', platform, '--output-dir', outDir, ...maps], {
     cwd: projectDir,
     env: buildEnv(flavor, scratch),
     log: path.join(scratch, 'export.log'),
