@@ -77,6 +77,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'artifacts/*', 'android/*', 'ios/*'] },
+  // Expo's "*.web.*" block would otherwise take this JSON file for code.
+  { ignores: ['tsconfig.web.json'] },
   {
     // Build and check tools run in Node, not in the app.
     files: ['scripts/**/*.js'],
