@@ -25,7 +25,7 @@ const plist = require(
 ).default;
 
 /** The colour of the native splash: the JS splash background has it where the logo sits. */
-const SPLASH_COLOUR = '#021B79';
+const SPLASH_COLOUR = require('../config/flavor_builds.json').splashColor;
 
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',

@@ -8,15 +8,14 @@ caller_dir=$PWD
 cd "$(dirname "$0")/.."
 repo_dir=$PWD
 
-flavor=${FLAVOR:-${EXPO_PUBLIC_FLAVOR:-MARVESSA}}
+facts='require("./config/flavor_builds.json")'
+flavor=${FLAVOR:-${EXPO_PUBLIC_FLAVOR:-$(node -p "$facts.defaultFlavor")}}
 flavor=${flavor^^}
-case $flavor in
-  KELBRIN | DORVANE | YASTREL | MARVESSA) ;;
-  *)
-    echo "web: FLAVOR must be one of KELBRIN, DORVANE, YASTREL, MARVESSA (got \"$flavor\")" >&2
-    exit 2
-    ;;
-esac
+flavors=$(node -p "Object.keys($facts.flavors).join(', ')")
+if [[ ! $flavor =~ ^[A-Z_]+$ || ", $flavors, " != *", $flavor, "* ]]; then
+  echo "web: FLAVOR must be one of $flavors (got \"$flavor\")" >&2
+  exit 2
+fi
 port=${PORT:-8081}
 if [[ ! $port =~ ^[0-9]+$ ]]; then
   echo "web: PORT must be a number (got \"$port\")" >&2

@@ -72,16 +72,25 @@ function buildEnv(flavor, scratch, settings = {}) {
 }
 
 /**
- * Runs `expo export` for one platform of one project.
- * @param {{ platform: 'web' | 'android' | 'ios', outDir: string, flavor?: string, projectDir?: string, settings?: { SITE_URL?: string, REMOTE_CONFIG?: string } }} options
+/**
+ * Runs `expo export` for one platform of one project, with external source maps if asked.
+ * @param {{ platform: 'web' | 'android' | 'ios', outDir: string, flavor?: string, projectDir?: string, sourceMaps?: boolean, settings?: { SITE_URL?: string, REMOTE_CONFIG?: string } }} options
  * @returns {Promise<string>} outDir
  */
-export async function expoExport({ platform, outDir, flavor, projectDir = REPO_ROOT, settings }) {
+export async function expoExport({
+  platform,
+  outDir,
+  flavor,
+  projectDir = REPO_ROOT,
+  sourceMaps = false,
+  settings,
+}) {
   const scratch = `${outDir}.work`;
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.rmSync(scratch, { recursive: true, force: true });
   fs.mkdirSync(scratch, { recursive: true });
-  await run(['export', '-p', platform, '--output-dir', outDir], {
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  await run(['export', '-p', platform, '--output-dir', outDir, ...maps], {
     cwd: projectDir,
     env: buildEnv(flavor, scratch, settings),
     log: path.join(scratch, 'export.log'),

@@ -2,6 +2,7 @@ import { getApps, initializeApp } from '@react-native-firebase/app';
 import Constants from 'expo-constants';
 
 import { answerPublishedValues } from '../preview/published_values';
+import type { FirebaseAppContract } from './firebase_app_contract';
 
 export interface FirebaseWebOptions {
   apiKey: string;
@@ -55,3 +56,5 @@ export async function initializeFirebaseApp(): Promise<void> {
   if (getApps().length > 0) return;
   await initializeApp(firebaseWebOptions(Constants.expoConfig?.extra));
 }
+
+({ initializeFirebaseApp }) satisfies FirebaseAppContract;

@@ -16,6 +16,8 @@ import { PAGE_BRIDGE_SCRIPT } from './page_bridge_source';
 const SITE = 'https://marvessa.example/';
 const executablePath = findChromium();
 if (executablePath === undefined) {
+  // A CI run without the browser would pass without testing the bridge at all.
+  if (process.env.CI) throw new Error('page bridge browser tests need Chromium under CI');
   console.warn(
     'SKIPPED: page bridge browser tests need Chromium: none on PATH and CHROMIUM_PATH is not set',
   );
