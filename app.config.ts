@@ -3,9 +3,13 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import BUILD_FACTS from './config/flavor_builds.json';
 import EXTERNAL_APP_SCHEMES from './plugins/external_app_schemes';
 
-/** Build-time facts of each brand's store app. Runtime values live in src/flavors.ts. */
+/**
+ * Build-time facts of each brand's store app, shared with the scripts and the app. Runtime values
+ * live in src/flavors.ts.
+ */
 interface FlavorBuild {
   readonly name: string;
   readonly slug: string;
@@ -16,45 +20,12 @@ interface FlavorBuild {
   readonly version: string;
 }
 
-const FLAVOR_BUILDS: Readonly<Record<string, FlavorBuild>> = {
-  KELBRIN: {
-    name: 'Kelbrin',
-    slug: 'kelbrin',
-    applicationId: 'com.velmora.kelbrin',
-    bundleIdentifier: 'com.velmora.kelbrin',
-    buildNumber: 1,
-    version: '1.0.0',
-  },
-  DORVANE: {
-    name: 'Dorvane',
-    slug: 'dorvane',
-    applicationId: 'com.velmora.dorvane',
-    bundleIdentifier: 'com.velmora.dorvane',
-    buildNumber: 1,
-    version: '1.0.0',
-  },
-  YASTREL: {
-    name: 'Yastrel',
-    slug: 'yastrel',
-    applicationId: 'com.velmora.yastrel',
-    bundleIdentifier: 'com.velmora.yastrel',
-    buildNumber: 1,
-    version: '1.0.0',
-  },
-  MARVESSA: {
-    name: 'Marvessa',
-    slug: 'marvessa',
-    applicationId: 'com.velmora.marvessa',
-    bundleIdentifier: 'com.velmora.marvessa',
-    buildNumber: 1,
-    version: '1.0.0',
-  },
-};
+const FLAVOR_BUILDS: Readonly<Record<string, FlavorBuild>> = BUILD_FACTS.flavors;
 
-const SPLASH_BACKGROUND = '#021B79';
+const SPLASH_BACKGROUND = BUILD_FACTS.splashColor;
 
 function flavorName(): string {
-  const name = (process.env.EXPO_PUBLIC_FLAVOR ?? 'MARVESSA').trim().toUpperCase();
+  const name = (process.env.EXPO_PUBLIC_FLAVOR ?? BUILD_FACTS.defaultFlavor).trim().toUpperCase();
   if (!(name in FLAVOR_BUILDS)) {
     throw new Error(
       `EXPO_PUBLIC_FLAVOR=${name} is not a flavor (${Object.keys(FLAVOR_BUILDS).join(', ')})`,
@@ -111,6 +82,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: build.applicationId,
       versionCode: build.buildNumber,
       googleServicesFile,
+      // The web view's cookies and storage hold a logged-in session: never in a cloud backup
+      // (plugins/with_android_no_backup.js keeps them out of device-to-device copies too).
+      allowBackup: false,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive_icon.png',
         backgroundColor: SPLASH_BACKGROUND,
@@ -137,9 +111,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     web: {
-      name: 'Kelbrin',
-      shortName: 'Kelbrin',
-      lang: 'en-US',
+      name: BUILD_FACTS.appTitle,
+      shortName: BUILD_FACTS.appTitle,
+      lang: BUILD_FACTS.locale,
       bundler: 'metro',
       output: 'single',
       backgroundColor: SPLASH_BACKGROUND,
@@ -160,6 +134,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // otherwise draw behind the navigation buttons.
       ['expo-navigation-bar', { enforceContrast: false }],
       './plugins/with_android_queries',
+      './plugins/with_android_no_backup',
+      // @react-native-firebase 26 takes the Firebase iOS SDK through Swift Package Manager, which
+      // needs dynamically linked frameworks; its pods are linked whether or not the operator's
+      // Firebase files are there, so this holds for every build. OneSignal's notification service
+      // extension target reads the same setting, so app and extension link alike.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       ['onesignal-expo-plugin', { mode: process.env.VELMORA_PUSH_MODE ?? 'production' }],
       ...(withFirebase ? ['@react-native-firebase/app'] : []),
     ],

@@ -1,9 +1,11 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Third-party modules that reach the device. Only platform adapters, external layers, the core
-// services that wrap them, the start-up routine and the home presenter may import them.
+// Third-party modules that reach the device: only the adapters in src/platform import them.
 const NATIVE_MODULES = [
   '@react-native-firebase/*',
   'react-native-onesignal',
@@ -11,29 +13,66 @@ const NATIVE_MODULES = [
   'expo-clipboard',
   'expo-application',
   'expo-web-browser',
+  '@react-native-community/netinfo',
 ];
 
+const NATIVE_MODULE_MESSAGE = 'Native modules are imported in src/platform only.';
+
 const nativeImports = {
-  patterns: [
-    {
-      group: NATIVE_MODULES,
-      message: 'Native modules belong in src/platform or an external layer.',
-    },
-  ],
+  patterns: [{ group: NATIVE_MODULES, message: NATIVE_MODULE_MESSAGE }],
   paths: [
-    { name: 'react-native', importNames: ['Linking'], message: 'Linking belongs in src/platform.' },
+    {
+      name: 'react-native',
+      importNames: ['Linking', 'PermissionsAndroid'],
+      message: 'Linking and PermissionsAndroid belong in src/platform.',
+    },
   ],
 };
 
-function layerRule(forbidden, message) {
-  return {
-    ...nativeImports,
-    patterns: [
-      ...nativeImports.patterns,
-      { group: forbidden.flatMap((l) => [`**/${l}/**`, `../${l}/*`, `./${l}/*`]), message },
-    ],
-  };
-}
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src/app/modules'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const feature = (name, sub = '') => `./src/app/modules/${name}${sub}`;
+
+// Every import points down: platform under app, core under the features, a feature's domain
+// under its other layers. Zones match resolved files, so "../../infra" and an alias are alike.
+const LAYER_ZONES = [
+  {
+    target: './src/platform',
+    from: './src/app',
+    message: 'src/platform never imports src/app.',
+  },
+  {
+    target: './src/app/core',
+    from: './src/app/modules',
+    message: 'app/core never imports a feature module.',
+  },
+  ...FEATURES.flatMap((name) => [
+    {
+      target: feature(name),
+      from: FEATURES.filter((other) => other !== name).map((other) => feature(other)),
+      message: 'A feature module never imports another feature module.',
+    },
+    {
+      target: feature(name, '/domain'),
+      from: [
+        feature(name, '/infra'),
+        feature(name, '/external'),
+        feature(name, '/presenter'),
+        './src/flavors.ts',
+        './src/app/core',
+      ],
+      message: 'domain imports nothing of infra, external, presenter, flavors or core.',
+    },
+    {
+      target: feature(name, '/presenter'),
+      from: feature(name, '/external'),
+      message: 'presenter never imports the external layer.',
+    },
+  ]),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -43,52 +82,30 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'artifacts/*', 'android/*', 'ios/*'] },
+  // Expo's "*.web.*" block would otherwise take this JSON file for code.
+  { ignores: ['tsconfig.web.json'] },
   {
     // Build and check tools run in Node, not in the app.
     files: ['scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly' } },
   },
   {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Drives the page bridge against the app's own sendQrCode handler, end to end.
+    ignores: ['src/platform/web_bridge/page_bridge.browser.test.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/platform/**',
-      'src/**/external/**',
-      'src/app/core/services/**',
-      'src/main_flavor.ts',
-      'src/app/modules/home/presenter/**',
+      // Tests reach the fakes that jest.setup.ts puts in place of the native modules.
       'src/**/*.test.{ts,tsx}',
     ],
     rules: { 'no-restricted-imports': ['error', nativeImports] },
-  },
-  {
-    // Domain files sit one folder down (domain/entity, domain/infra, ...): "../infra" is the
-    // domain's own interfaces, "../../infra" the feature's infra layer.
-    files: ['src/app/modules/*/domain/*/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          ...nativeImports,
-          patterns: [
-            ...nativeImports.patterns,
-            {
-              regex: '^(\\.\\./){2,}(.*/)?(infra|external|presenter)(/|$)',
-              message: 'domain depends on nothing outside it.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/app/modules/*/presenter/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/app/modules/home/presenter/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        layerRule(['external'], 'presenter never reaches the external layer.'),
-      ],
-    },
   },
 ]);

@@ -1,3 +1,4 @@
+import BUILD_FACTS from './config/flavor_builds.json';
 import { parseFlavor, Flavor } from './src/flavors';
 import { main as kelbrin } from './src/main_kelbrin';
 import { main as dorvane } from './src/main_dorvane';
@@ -12,4 +13,4 @@ const entries: Record<Flavor, () => void> = {
 };
 
 // Inlined at bundle time; app.config.ts rejects an unknown name before a build starts.
-entries[parseFlavor(process.env.EXPO_PUBLIC_FLAVOR) ?? Flavor.MARVESSA]();
+entries[parseFlavor(process.env.EXPO_PUBLIC_FLAVOR) ?? (BUILD_FACTS.defaultFlavor as Flavor)]();

@@ -9,7 +9,8 @@ import { describe } from 'node:test';
 
 import { appTest, eventually, sharedBrowser } from './support/app_session.mjs';
 import { BRANDS } from './support/expectations.mjs';
-import { REPO_ROOT, webPreview } from './support/expo_export.mjs';
+import { REPO_ROOT } from './support/expo_export.mjs';
+import { expectHomeWithSite, upToDateLaunch } from './support/recipes.mjs';
 
 const PAGE_BRIDGE = fs.readFileSync(
   path.join(REPO_ROOT, 'src', 'platform', 'web_bridge', 'page_bridge.js'),
@@ -25,16 +26,11 @@ const browser = sharedBrowser();
  * @param {(o: import('./support/app_session.mjs').SessionOptions) => Promise<import('./support/app_session.mjs').AppSession>} launch
  */
 async function siteWithBridge(launch) {
-  const build = await webPreview('MARVESSA');
-  const app = await launch({
-    firebase: { fetch: { entries: { app_info_build_number: build.buildNumber } } },
-    sites: [site],
-  });
+  const app = await launch(await upToDateLaunch());
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: new URL(app.page.url()).origin,
   });
-  await app.waitForPath('/home/', 15_000);
-  await app.page.frameLocator('[data-testid="home-webview"]').locator('#fixture').waitFor();
+  await expectHomeWithSite(app, site, 15_000);
   const frame = app.page.frames().find((f) => f.url() === site);
   assert.ok(frame, 'the site frame is there');
   await frame.addScriptTag({ content: PAGE_BRIDGE });

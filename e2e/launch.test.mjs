@@ -9,30 +9,10 @@ import {
   assertSplashHeldThreeSeconds,
   homeBackground,
 } from './support/expectations.mjs';
-import { webPreview } from './support/expo_export.mjs';
+import { expectHomeWithSite, upToDateLaunch } from './support/recipes.mjs';
 
 const browser = sharedBrowser();
 const { site, background } = BRANDS.MARVESSA;
-
-/**
- * Waits for the home screen and checks that it shows the brand's site fixture.
- * @param {import('./support/app_session.mjs').AppSession} app
- * @param {number} timeout
- */
-async function expectHomeWithSite(app, timeout) {
-  await app.waitForPath('/home/', timeout);
-  const webview = app.byTestId('home-webview');
-  await webview.waitFor({ state: 'visible', timeout: 5000 });
-  assert.equal(await webview.getAttribute('src'), site);
-  const fixture = app.page.frameLocator('[data-testid="home-webview"]').locator('#fixture');
-  await fixture.waitFor({ state: 'visible', timeout: 5000 });
-  assert.equal(await fixture.textContent(), `Fixture site ${new URL(site).host}`);
-  await app.byTestId('splash-page').waitFor({ state: 'detached', timeout: 5000 });
-  const siteLoads = app.net.sites.filter((s) => s.url === site);
-  assert.equal(siteLoads.length, 1, 'the site was loaded once');
-  assert.equal(siteLoads[0]?.frame, 'child', 'the site opened inside the app, not as a tab');
-  assert.equal(siteLoads[0]?.page, app.page);
-}
 
 /**
  * When the home screen arrived: its first render or the path change, whichever came first
@@ -52,18 +32,14 @@ describe('launch, MARVESSA build', { concurrency: true }, () => {
     browser,
     'published build number equal to the app’s: splash for 3 s, then the site at "/home/"',
     async (launch) => {
-      const build = await webPreview('MARVESSA');
-      const app = await launch({
-        firebase: { fetch: { entries: { app_info_build_number: build.buildNumber } } },
-        sites: [site],
-      });
+      const app = await launch(await upToDateLaunch());
       await app.byTestId('splash-logo').waitFor({ state: 'visible', timeout: 15_000 });
       await app.byTestId('splash-progress').waitFor({ state: 'visible', timeout: 1000 });
       assert.equal(await app.byTestId('splash-static').count(), 0, 'static splash left behind');
       assert.equal(await app.page.title(), APP_TITLE);
       await app.screenshot('marvessa-splash');
 
-      await expectHomeWithSite(app, 10_000);
+      await expectHomeWithSite(app, site, 10_000);
       const { probe, homeAt } = await homeArrival(app);
       assertSplashHeldThreeSeconds(probe, homeAt);
       // The page's static picture covers the wait for remote configuration, as on a phone.
@@ -110,7 +86,7 @@ describe('launch, MARVESSA build', { concurrency: true }, () => {
       `remote configuration unreachable (${name}): one error line, then "/home/"`,
       async (launch) => {
         const app = await launch({ firebase, sites: [site] });
-        await expectHomeWithSite(app, 30_000);
+        await expectHomeWithSite(app, site, 30_000);
 
         const failures = app.logLinesStartingWith(FAILED_PREFIX);
         assert.equal(failures.length, 1, `console: ${JSON.stringify(app.console)}`);

@@ -1,5 +1,6 @@
 // @ts-check
-// Builds each flavor's web preview once, then runs the browser tests against those builds.
+// Builds each planned web preview once (e2e/support/builds.mjs), then runs the browser tests
+// against those builds.
 // Extra arguments go to `node --test` (files, --test-name-pattern=...).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -7,9 +8,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chromiumPath } from './support/chromium.mjs';
+import { BUILD_PLANS } from './support/builds.mjs';
 import { BUILDS_ENV, REPO_ROOT, buildWebPreview } from './support/expo_export.mjs';
 
-const FLAVORS = ['MARVESSA', 'KELBRIN'];
+const NAMES = Object.keys(BUILD_PLANS);
 
 const args = process.argv.slice(2);
 const files = args.filter((a) => !a.startsWith('-'));
@@ -31,12 +33,12 @@ const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
 let code = 1;
 try {
   const started = Date.now();
-  const builds = await Promise.all(FLAVORS.map((f) => buildWebPreview(f, scratch)));
+  const builds = await Promise.all(NAMES.map((n) => buildWebPreview(n, scratch)));
   console.log(
-    `built the web preview of ${FLAVORS.join(', ')} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `built the web previews ${NAMES.join(', ')} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
   const listing = path.join(scratch, 'builds.json');
-  fs.writeFileSync(listing, JSON.stringify(Object.fromEntries(builds.map((b) => [b.flavor, b]))));
+  fs.writeFileSync(listing, JSON.stringify(Object.fromEntries(builds.map((b) => [b.name, b]))));
 
   code = await new Promise((resolve) => {
     const child = spawn(process.execPath, ['--test', ...flags, ...testFiles], {

@@ -11,30 +11,12 @@ import {
   sharedBrowser,
 } from './support/app_session.mjs';
 import { APP_TITLE, BRANDS, assertSplashHeldThreeSeconds } from './support/expectations.mjs';
-import { webPreview } from './support/expo_export.mjs';
+import { updateOfferedLaunch } from './support/recipes.mjs';
 
 const browser = sharedBrowser();
 const { site } = BRANDS.MARVESSA;
 const DOWNLOAD = 'https://downloads.marvessa.example/velmora-marvessa-2.apk';
 const MESSAGE = 'Nova versão disponível: toque para baixar.';
-
-/**
- * Remote values that offer an update: a build number other than the app's.
- * @param {string} url
- * @param {string} [message]
- */
-async function offering(url, message = MESSAGE) {
-  const build = await webPreview('MARVESSA');
-  return {
-    fetch: {
-      entries: {
-        app_info_build_number: `${Number(build.buildNumber) + 1}`,
-        app_info_update_message: message,
-        app_info_url_android: url,
-      },
-    },
-  };
-}
 
 /**
  * Waits for the update box and checks that it took the logo's and the spinner's place.
@@ -82,7 +64,7 @@ describe('update offered, MARVESSA build', { concurrency: true }, () => {
     browser,
     'published build number different: the box replaces logo and spinner; each tap opens the download address in a new tab',
     async (launch) => {
-      const app = await launch({ firebase: await offering(DOWNLOAD), sites: [site, DOWNLOAD] });
+      const app = await launch(await updateOfferedLaunch(DOWNLOAD, MESSAGE));
       const box = await expectUpdateBox(app);
       await app.screenshot('marvessa-update-box');
       assert.equal(app.logLines(FETCHED_LINE).length, 1);
@@ -126,7 +108,7 @@ describe('update offered, MARVESSA build', { concurrency: true }, () => {
       `hostile published download address (${name}): taps open nothing and the box stays`,
       async (launch) => {
         const app = await launch({
-          firebase: await offering(url),
+          ...(await updateOfferedLaunch(url, MESSAGE)),
           sites: [site],
           // The launcher's refusal of the address ends as an unawaited rejection, by design.
           allowPageErrors: (message) => url !== '' && message.includes(url),
@@ -153,8 +135,7 @@ describe('update offered, MARVESSA build', { concurrency: true }, () => {
     'layout at 400×800 and after resizing: logo, box, icon and spinner follow the screen size',
     async (launch) => {
       const app = await launch({
-        firebase: await offering(DOWNLOAD),
-        sites: [site, DOWNLOAD],
+        ...(await updateOfferedLaunch(DOWNLOAD, MESSAGE)),
         viewport: { width: 400, height: 800 },
       });
       const logo = app.byTestId('splash-logo');
@@ -202,6 +183,62 @@ describe('update offered, MARVESSA build', { concurrency: true }, () => {
       await expectBoxLayout(500, 900);
       await app.page.setViewportSize({ width: 400, height: 800 });
       await expectBoxLayout(400, 800);
+    },
+  );
+
+  appTest(
+    browser,
+    'a message far longer than the box: cut off at the box edge, box and icon keep their size',
+    async (launch) => {
+      const long = `${'Atualize já a sua versão do aplicativo. '.repeat(120)}FIM`;
+      const app = await launch({
+        ...(await updateOfferedLaunch(DOWNLOAD, long)),
+        viewport: { width: 400, height: 800 },
+      });
+      const message = app.byTestId('update-box-message');
+      await message.waitFor({ state: 'visible', timeout: 15_000 });
+      assert.equal((await message.textContent())?.trim(), long, 'the message was shortened');
+      await app.screenshot('marvessa-update-box-long-message');
+
+      const b = await boxOf(app.byTestId('update-box'));
+      near(b.width, 320, 'box width');
+      near(b.height, 320, 'box height');
+      near(b.x + b.width / 2, 200, 'box centre x');
+      near(b.y + b.height / 2, 400, 'box centre y');
+      const icon = await boxOf(app.byTestId('update-box-icon'));
+      near(icon.width, 160, 'icon width');
+      near(icon.height, 160, 'icon height');
+      assert.ok(icon.y >= b.y && icon.y + icon.height <= b.y + b.height, 'icon pushed out');
+
+      // The text needs far more room than the box has, and none of it shows outside the box.
+      const painted = await message.evaluate((el, box) => {
+        const inMessage = (/** @type {number} */ x, /** @type {number} */ y) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && el.contains(hit);
+        };
+        const cx = box.x + box.width / 2;
+        const rect = el.getBoundingClientRect();
+        return {
+          overflowing: el.scrollHeight > box.height,
+          rect: { left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom },
+          inside:
+            inMessage(cx, box.y + box.height - 4) || inMessage(cx, box.y + box.height / 2 + 90),
+          below: [4, 40, 200].some((d) => inMessage(cx, box.y + box.height + d)),
+          above: [4, 40].some((d) => inMessage(cx, box.y - d)),
+        };
+      }, b);
+      assert.ok(painted.overflowing, 'the message fits the box: the fixture proves nothing');
+      assert.ok(painted.inside, 'the message is not shown inside the box');
+      assert.equal(painted.below, false, 'the message shows below the box');
+      assert.equal(painted.above, false, 'the message shows above the box');
+      assert.ok(
+        painted.rect.left >= b.x - 0.75,
+        `message starts left of the box: ${painted.rect.left}`,
+      );
+      assert.ok(
+        painted.rect.right <= b.x + b.width + 0.75,
+        `message ends right of the box: ${painted.rect.right}`,
+      );
     },
   );
 });

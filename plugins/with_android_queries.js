@@ -1,8 +1,10 @@
 /**
  * Config plugin: declares in the Android manifest that the app asks about VIEW intents for the
  * given schemes (default: external_app_schemes.js), so that Linking.canOpenURL can see the apps
- * that open them on Android 11+. The intents join the <queries> element Expo already writes for
- * https; a scheme already declared there is not repeated.
+ * that open them on Android 11+, and that it asks about the camera apps (IMAGE_CAPTURE and
+ * VIDEO_CAPTURE): the web view's file chooser finds a camera through resolveActivity, which
+ * Android 11+ answers "none" for an action the manifest does not query. The intents join the
+ * <queries> element Expo already writes for https; nothing already declared there is repeated.
  *
  *   plugins: [['./plugins/with_android_queries', { schemes: ['tel', 'mailto'] }]]
  */
@@ -11,6 +13,12 @@ const { withAndroidManifest } = require('expo/config-plugins');
 const DEFAULT_SCHEMES = require('./external_app_schemes');
 
 const VIEW = 'android.intent.action.VIEW';
+
+/** What the web view's file chooser asks the camera apps for (RNCWebViewModuleImpl). */
+const CAPTURE_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
 
 function viewSchemes(queries) {
   const found = new Set();
@@ -27,18 +35,24 @@ function viewSchemes(queries) {
   return found;
 }
 
-/** Adds one VIEW intent per scheme not yet declared to the manifest's first <queries>. */
-function addViewQueries(manifest, schemes) {
+/** The intents of the manifest's first <queries>, made when missing. */
+function queryIntents(manifest) {
   const root = manifest.manifest;
   root.queries = root.queries ?? [];
   if (root.queries.length === 0) root.queries.push({});
-  const declared = viewSchemes(root.queries);
   const target = root.queries[0];
   target.intent = target.intent ?? [];
+  return target.intent;
+}
+
+/** Adds one VIEW intent per scheme not yet declared to the manifest's first <queries>. */
+function addViewQueries(manifest, schemes) {
+  const declared = viewSchemes(manifest.manifest.queries ?? []);
+  const intents = queryIntents(manifest);
   for (const scheme of schemes) {
     if (declared.has(scheme)) continue;
     declared.add(scheme);
-    target.intent.push({
+    intents.push({
       action: [{ $: { 'android:name': VIEW } }],
       data: [{ $: { 'android:scheme': scheme } }],
     });
@@ -46,13 +60,36 @@ function addViewQueries(manifest, schemes) {
   return manifest;
 }
 
+/** Adds one intent per action (no data) not yet declared alone to the manifest's first <queries>. */
+function addActionQueries(manifest, actions) {
+  const declared = new Set();
+  for (const query of manifest.manifest.queries ?? []) {
+    for (const intent of query.intent ?? []) {
+      if (intent.data?.length) continue;
+      for (const action of intent.action ?? []) declared.add(action.$?.['android:name']);
+    }
+  }
+  const intents = queryIntents(manifest);
+  for (const action of actions) {
+    if (declared.has(action)) continue;
+    declared.add(action);
+    intents.push({ action: [{ $: { 'android:name': action } }] });
+  }
+  return manifest;
+}
+
 function withAndroidQueries(config, props = {}) {
   const schemes = props.schemes ?? DEFAULT_SCHEMES;
   return withAndroidManifest(config, (modConfig) => {
-    modConfig.modResults = addViewQueries(modConfig.modResults, schemes);
+    modConfig.modResults = addActionQueries(
+      addViewQueries(modConfig.modResults, schemes),
+      CAPTURE_ACTIONS,
+    );
     return modConfig;
   });
 }
 
 module.exports = withAndroidQueries;
 module.exports.addViewQueries = addViewQueries;
+module.exports.addActionQueries = addActionQueries;
+module.exports.CAPTURE_ACTIONS = CAPTURE_ACTIONS;

@@ -1,6 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
-import withAndroidQueries, { addViewQueries } from './with_android_queries';
+import withAndroidQueries, {
+  addActionQueries,
+  addViewQueries,
+  CAPTURE_ACTIONS,
+} from './with_android_queries';
 
 const VIEW = { $: { 'android:name': 'android.intent.action.VIEW' } };
 const view = (scheme: string) => ({ action: [VIEW], data: [{ $: { 'android:scheme': scheme } }] });
@@ -51,7 +55,34 @@ describe('addViewQueries', () => {
   });
 });
 
-test('as a plugin, adds the schemes the home screen hands to other apps', async () => {
+describe('addActionQueries', () => {
+  const IMAGE = 'android.media.action.IMAGE_CAPTURE';
+  const VIDEO = 'android.media.action.VIDEO_CAPTURE';
+  const action = (name: string) => ({ action: [{ $: { 'android:name': name } }] });
+
+  test('adds one bare intent per action, once, also when run again', () => {
+    const once = addActionQueries(templateManifest(), [IMAGE, VIDEO, IMAGE]);
+    const twice = addActionQueries(once, [VIDEO]);
+    expect(twice.manifest.queries[0]!.intent.slice(1)).toEqual([action(IMAGE), action(VIDEO)]);
+  });
+
+  test('an intent that names the action with data does not count as declared', () => {
+    const manifest = templateManifest();
+    manifest.manifest.queries[0]!.intent.push({
+      action: [{ $: { 'android:name': IMAGE } }],
+      data: [{ $: { 'android:scheme': 'content' } }],
+    } as never);
+    const intents = addActionQueries(manifest, [IMAGE]).manifest.queries[0]!.intent;
+    expect(intents[intents.length - 1]).toEqual(action(IMAGE));
+  });
+
+  test('makes the <queries> element when the manifest has none', () => {
+    const manifest = addActionQueries({ manifest: { $: {} } } as never, [IMAGE]);
+    expect(manifest.manifest.queries).toEqual([{ intent: [action(IMAGE)] }]);
+  });
+});
+
+test('as a plugin, adds the schemes the home screen hands to other apps and the camera actions', async () => {
   type Mod = (c: object) => Promise<{ modResults: ReturnType<typeof templateManifest> }>;
   const config = withAndroidQueries({ name: 'x', slug: 'x' } as ExpoConfig) as ExpoConfig & {
     mods: { android: { manifest: Mod } };
@@ -66,5 +97,8 @@ test('as a plugin, adds the schemes the home screen hands to other apps', async 
     expect(intents).toContainEqual(
       expect.objectContaining({ data: [{ $: { 'android:scheme': scheme } }] }),
     );
+  }
+  for (const name of CAPTURE_ACTIONS) {
+    expect(intents).toContainEqual({ action: [{ $: { 'android:name': name } }] });
   }
 });

@@ -2,7 +2,9 @@
 /**
  * Checks the native projects that `expo prebuild` generated in a project copy against what each
  * brand's store app needs: its ids and build number, the permissions and <queries> the plugins
- * add, the native splash, and Firebase set-up only when the operator supplied its files.
+ * add, no backup of app data, the native splash, the iOS linkage that Firebase and OneSignal
+ * need, the app's own native module linked on both platforms, and Firebase set-up only when the
+ * operator supplied its files.
  *
  *   EXPO_PUBLIC_FLAVOR=KELBRIN node scripts/check_native_config.js <project dir> \
  *     [--platforms android,ios] [--firebase yes|no]
@@ -10,6 +12,7 @@
  * The expected ids and numbers come from the project's own app config, evaluated the same way
  * prebuild evaluates it. Prints every failed check and exits 1 when there is any.
  */
+const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -22,7 +25,7 @@ const plist = require(
 ).default;
 
 /** The colour of the native splash: the JS splash background has it where the logo sits. */
-const SPLASH_COLOUR = '#021B79';
+const SPLASH_COLOUR = require('../config/flavor_builds.json').splashColor;
 
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -36,6 +39,27 @@ const ANDROID_PERMISSIONS = [
 
 /** Schemes the home screen hands to other apps; canOpenURL says no unless they are declared. */
 const QUERY_SCHEMES = ['tel', 'mailto', 'sms', 'whatsapp', 'tg'];
+
+/** The web view's file chooser offers a camera only when Android 11+ lets it see these. */
+const CAPTURE_ACTIONS = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
+
+/** Backup domains that hold the web view's data (app_webview sits under root). */
+const NO_BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'device_root'];
+
+/** The app's own native module, as prebuild's autolinking must find it. */
+const COOKIE_MODULE = {
+  dir: path.join('modules', 'cookie_store'),
+  jsName: 'VelmoraCookieStore',
+  androidClass: 'expo.modules.velmora.cookiestore.CookieStoreModule',
+  iosClass: 'CookieStoreModule',
+  pod: 'VelmoraCookieStore',
+};
+
+/** OneSignal's notification service extension, a second target in the Podfile. */
+const NSE_TARGET = 'OneSignalNotificationServiceExtension';
 
 function parseArgs(argv) {
   const args = { root: undefined, platforms: ['android', 'ios'], firebase: 'no' };
@@ -156,6 +180,24 @@ async function checkAndroid(root, exp, firebase, c) {
     );
   }
 
+  const captureActions = new Set();
+  for (const queries of manifest.queries ?? []) {
+    for (const intent of queries.intent ?? []) {
+      if ((intent.data ?? []).length > 0) continue;
+      for (const action of intent.action ?? []) captureActions.add(action.$['android:name']);
+    }
+  }
+  for (const action of CAPTURE_ACTIONS) {
+    c.expect(
+      captureActions.has(action),
+      `AndroidManifest.xml <queries> has no <intent> for ${action} ` +
+        '(without it the web view file chooser offers no camera on Android 11+)',
+    );
+  }
+
+  checkNoBackup(res, manifest, c);
+  checkCookieModuleAndroid(root, c);
+
   const hasServicesFile = fs.existsSync(path.join(app, 'google-services.json'));
   const appliesPlugin = /com\.google\.gms\.google-services/.test(gradle);
   if (firebase) {
@@ -165,6 +207,134 @@ async function checkAndroid(root, exp, firebase, c) {
     c.expect(!hasServicesFile, 'android/app/google-services.json exists without operator files');
     c.expect(!appliesPlugin, 'Google services plugin applied without operator files');
   }
+}
+
+/** No cloud backup, and rules that keep every data domain out of backups and device transfers. */
+function checkNoBackup(res, manifest, c) {
+  const application = manifest.application?.[0]?.$ ?? {};
+  c.expectEqual(
+    application['android:allowBackup'],
+    'false',
+    'AndroidManifest.xml <application android:allowBackup> (app data must stay out of cloud backups)',
+  );
+  const rulesRef = capture(application['android:dataExtractionRules'], /^@xml\/(\w+)$/);
+  const rules = rulesRef && read(path.join(res, 'xml', `${rulesRef}.xml`));
+  if (rules === undefined) {
+    c.expect(
+      false,
+      'AndroidManifest.xml android:dataExtractionRules names no file in res/xml ' +
+        `(found ${JSON.stringify(application['android:dataExtractionRules'])})`,
+    );
+    return;
+  }
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = capture(rules, new RegExp(`<${section}[^>]*>([\\s\\S]*?)</${section}>`)) ?? '';
+    for (const domain of NO_BACKUP_DOMAINS) {
+      c.expect(
+        new RegExp(`<exclude\\s+domain="${domain}"\\s+path="\\."`).test(body),
+        `res/xml/${rulesRef}.xml <${section}> does not exclude the "${domain}" domain`,
+      );
+    }
+    c.expect(!body.includes('<include'), `res/xml/${rulesRef}.xml <${section}> includes data`);
+  }
+}
+
+/** What expo-modules-autolinking resolves for one platform, as Gradle and CocoaPods ask it. */
+function autolinkedModules(root, platform) {
+  const out = execFileSync(
+    process.execPath,
+    [
+      '--no-warnings',
+      '--eval',
+      "require('expo/bin/autolinking')",
+      'expo-modules-autolinking',
+      'resolve',
+      '--platform',
+      platform,
+      '--json',
+      '--project-root',
+      root,
+    ],
+    { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  return JSON.parse(out).modules ?? [];
+}
+
+/** The module source declares the class and the JS name the autolinking config promises. */
+function checkModuleSource(root, file, className, c) {
+  const source = read(path.join(root, COOKIE_MODULE.dir, file));
+  c.expect(
+    source !== undefined &&
+      new RegExp(`class\\s+${className}\\b`).test(source) &&
+      source.includes(`Name("${COOKIE_MODULE.jsName}")`),
+    `${path.join(COOKIE_MODULE.dir, file)} does not define ${className} named ${COOKIE_MODULE.jsName}`,
+  );
+}
+
+function checkCookieModuleAndroid(root, c) {
+  const settings = read(path.join(root, 'android', 'settings.gradle')) ?? '';
+  c.expect(
+    settings.includes('expoAutolinking.useExpoModules()'),
+    'android/settings.gradle does not link Expo modules (expoAutolinking.useExpoModules())',
+  );
+  const sourceDir = path.join(root, COOKIE_MODULE.dir, 'android');
+  const linked = autolinkedModules(root, 'android').some((m) =>
+    (m.projects ?? []).some(
+      (p) =>
+        path.resolve(p.sourceDir) === sourceDir &&
+        (p.modules ?? []).some((x) => x.classifier === COOKIE_MODULE.androidClass),
+    ),
+  );
+  c.expect(
+    linked,
+    `Android autolinking does not link ${COOKIE_MODULE.androidClass} from ${sourceDir}`,
+  );
+  const classPath = COOKIE_MODULE.androidClass.replace(/\./g, '/');
+  checkModuleSource(root, `android/src/main/java/${classPath}.kt`, 'CookieStoreModule', c);
+}
+
+function checkCookieModuleIos(root, podfile, c) {
+  c.expect(podfile.includes('use_expo_modules!'), 'ios/Podfile does not link Expo modules');
+  const podspecDir = path.join(root, COOKIE_MODULE.dir, 'ios');
+  const linked = autolinkedModules(root, 'apple').some(
+    (m) =>
+      (m.pods ?? []).some(
+        (p) => p.podName === COOKIE_MODULE.pod && path.resolve(p.podspecDir) === podspecDir,
+      ) && (m.modules ?? []).some((x) => x.class === COOKIE_MODULE.iosClass),
+  );
+  c.expect(linked, `iOS autolinking does not link pod ${COOKIE_MODULE.pod} from ${podspecDir}`);
+  c.expect(
+    fs.existsSync(path.join(podspecDir, `${COOKIE_MODULE.pod}.podspec`)),
+    `${COOKIE_MODULE.pod}.podspec missing in ${podspecDir}`,
+  );
+  checkModuleSource(root, `ios/${COOKIE_MODULE.iosClass}.swift`, COOKIE_MODULE.iosClass, c);
+}
+
+/**
+ * @react-native-firebase 26 resolves the Firebase SDK through Swift Package Manager and stops
+ * `pod install` under static linkage; SPM needs dynamic frameworks. OneSignal's extension target
+ * must link the same way as the app, or CocoaPods refuses to embed it.
+ */
+function checkIosLinkage(root, podfile, c) {
+  const properties = read(path.join(root, 'ios', 'Podfile.properties.json'));
+  const linkage =
+    properties === undefined ? undefined : JSON.parse(properties)['ios.useFrameworks'];
+  c.expectEqual(linkage, 'dynamic', 'ios Podfile.properties.json "ios.useFrameworks"');
+  const readsLinkage =
+    /use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]\.to_sym/;
+  const [appPart, ...extensionParts] = podfile.split(`target '${NSE_TARGET}' do`);
+  c.expect(readsLinkage.test(appPart), "ios/Podfile app target does not read 'ios.useFrameworks'");
+  c.expect(
+    !/^\s*\$RNFirebaseDisableSPM\s*=\s*true/m.test(podfile),
+    'ios/Podfile sets $RNFirebaseDisableSPM: Firebase would come from CocoaPods, not the Swift ' +
+      'packages this linkage is chosen for',
+  );
+  const extension = capture(extensionParts.join(''), /^([\s\S]*?)^end\b/m);
+  c.expect(extension !== undefined, `ios/Podfile has no ${NSE_TARGET} target (push extension)`);
+  c.expect(
+    extension === undefined || readsLinkage.test(extension),
+    `ios/Podfile ${NSE_TARGET} target does not link frameworks like the app target`,
+  );
 }
 
 function checkIos(root, exp, firebase, c) {
@@ -226,6 +396,14 @@ function checkIos(root, exp, firebase, c) {
     fs.existsSync(path.join(appDir, 'Images.xcassets', 'SplashScreenLogo.imageset', 'image.png')),
     'ios native splash logo missing (SplashScreenLogo.imageset)',
   );
+
+  const podfile = read(path.join(root, 'ios', 'Podfile'));
+  if (podfile === undefined) {
+    c.expect(false, 'ios/Podfile was not generated');
+  } else {
+    checkIosLinkage(root, podfile, c);
+    checkCookieModuleIos(root, podfile, c);
+  }
 
   const hasPlist = fs.existsSync(path.join(appDir, 'GoogleService-Info.plist'));
   const appDelegate = read(path.join(appDir, 'AppDelegate.swift')) ?? '';

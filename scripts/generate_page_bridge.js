@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 /**
  * The web view injects the page-side bridge as text, and Metro bundles modules, not text files:
- * this copies src/platform/web_bridge/page_bridge.js into page_bridge_source.ts. Run it after
- * every change to page_bridge.js (a unit test fails while the two differ):
+ * this copies src/platform/web_bridge/page_bridge.js into page_bridge_source.ts. The web preview
+ * also serves the file itself, at /page_bridge.js, for sites it wraps to include: the second copy
+ * is public/page_bridge.js. Run it after every change to page_bridge.js (unit tests fail while
+ * the copies differ):
  *
  *   node scripts/generate_page_bridge.js
  */
@@ -14,6 +16,7 @@ const prettier = require('prettier');
 const DIR = path.join(__dirname, '..', 'src', 'platform', 'web_bridge');
 const SOURCE = path.join(DIR, 'page_bridge.js');
 const TARGET = path.join(DIR, 'page_bridge_source.ts');
+const SERVED = path.join(__dirname, '..', 'public', 'page_bridge.js');
 
 async function main() {
   const script = fs.readFileSync(SOURCE, 'utf8');
@@ -26,6 +29,7 @@ async function main() {
   ].join('\n');
   const options = (await prettier.resolveConfig(TARGET)) ?? {};
   fs.writeFileSync(TARGET, await prettier.format(text, { ...options, filepath: TARGET }));
+  fs.writeFileSync(SERVED, script);
 }
 
 main().catch((error) => {

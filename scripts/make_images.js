@@ -13,9 +13,12 @@ const OUT_DIR = path.join(__dirname, '..', 'assets', 'images');
 const PUBLIC_DIR = path.join(__dirname, '..', 'public');
 const PUBLIC_COPIES = ['splash_background.png', 'logo.png'];
 
-// #021B79 is the native splash colour: the JS splash background has exactly this colour where the
-// logo sits, so the hand-over from the native splash shows no jump.
-const SPLASH_BLUE = [0x02, 0x1b, 0x79];
+// The native splash colour: the JS splash background has exactly this colour where the logo sits,
+// so the hand-over from the native splash shows no jump.
+const SPLASH_BLUE = (() => {
+  const hex = require('../config/flavor_builds.json').splashColor.slice(1);
+  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+})();
 const DEEP_BLUE = [0x00, 0x08, 0x33];
 const WHITE = [0xff, 0xff, 0xff];
 const LIGHT_BLUE = [0x4f, 0xc3, 0xf7];

@@ -7,7 +7,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 ROOT=$PWD
 
-FLAVORS=(KELBRIN DORVANE YASTREL MARVESSA)
+read -ra FLAVORS <<<"$(node -p 'Object.keys(require("./config/flavor_builds.json").flavors).join(" ")')"
 # Expo commands: no prompts, no network, no telemetry.
 EXPO_ENV=(env CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_GIT_STATUS=1)
 
@@ -81,34 +81,7 @@ make_copy() {
 
 # Stand-ins for an operator's Firebase files: prebuild only copies them.
 fake_operator_files() {
-  local dir=$1/marvessa
-  mkdir -p "$dir"
-  cat >"$dir/google-services.json" <<'JSON'
-{
-  "project_info": { "project_number": "000000000000", "project_id": "velmora-check" },
-  "client": [
-    {
-      "client_info": {
-        "mobilesdk_app_id": "1:000000000000:android:0000000000000000",
-        "android_client_info": { "package_name": "com.velmora.marvessa" }
-      },
-      "api_key": [{ "current_key": "not-a-key" }]
-    }
-  ],
-  "configuration_version": "1"
-}
-JSON
-  cat >"$dir/GoogleService-Info.plist" <<'PLIST'
-<?xml version="1.0" encoding="UTF-8"?>
-<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
-<plist version="1.0">
-<dict>
-  <key>BUNDLE_ID</key><string>com.velmora.marvessa</string>
-  <key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
-  <key>PROJECT_ID</key><string>velmora-check</string>
-</dict>
-</plist>
-PLIST
+  EXPO_PUBLIC_FLAVOR=MARVESSA node "$ROOT/scripts/stand_in_operator_files.js" "$1" >/dev/null
 }
 
 # prebuild_and_check FLAVOR OPERATOR_DIR FIREBASE(yes|no)
@@ -142,25 +115,20 @@ native_config() {
   prebuild_and_check MARVESSA "$SCRATCH/operator-files" yes
 }
 
-has_npm_script() {
-  node -e 'process.exit(require("./package.json").scripts?.[process.argv[1]] ? 0 : 1)' "$1"
-}
-
 step "set-up (node_modules, Chromium)" bash scripts/setup.sh --browser
 step "typecheck: tsc --noEmit" npx tsc --noEmit
+# Plain tsc checks callers against the phone twin of a .web file only; this pass takes .web first.
+step "typecheck (web twins): tsc -p tsconfig.web.json" npx tsc --noEmit -p tsconfig.web.json
 step "lint: eslint" npx eslint .
+step "lint rules: planted imports fail" node scripts/check_lint_rules.js
 step "format: prettier --check" npx prettier --check .
 step "unit and component tests: jest" npx jest --ci
+step "workflow lint: actionlint, Maestro flows" node scripts/lint_workflows.js
 step "bundle: expo export -p android" export_bundle android
 step "bundle: expo export -p ios" export_bundle ios
 step "bundle: expo export -p web" export_bundle web
 step "native config: expo prebuild + manifest checks" native_config
-if has_npm_script e2e; then
-  step "browser end-to-end tests: npm run e2e" npm run e2e
-else
-  echo
-  echo "(no e2e script in package.json: browser end-to-end tests skipped)"
-fi
+step "browser end-to-end tests: npm run e2e" npm run e2e
 
 printf '\nall steps passed in %ds\n' $((SECONDS - started))
 printf 'steps: %d passed, 0 failed\n' "$passed"

@@ -1,26 +1,38 @@
 #!/usr/bin/env bash
 # The app as a web preview on http://localhost:8081 (MARVESSA unless FLAVOR names another):
 #   bash scripts/web.sh              FLAVOR=KELBRIN bash scripts/web.sh        PORT=9000 ...
+#   SITE_URL=http://localhost:3000/ bash scripts/web.sh       wrap that site, not the demo site
+#   REMOTE_CONFIG=values.json bash scripts/web.sh             published Remote Config values
 set -euo pipefail
+caller_dir=$PWD
 cd "$(dirname "$0")/.."
+repo_dir=$PWD
 
-flavor=${FLAVOR:-${EXPO_PUBLIC_FLAVOR:-MARVESSA}}
+facts='require("./config/flavor_builds.json")'
+flavor=${FLAVOR:-${EXPO_PUBLIC_FLAVOR:-$(node -p "$facts.defaultFlavor")}}
 flavor=${flavor^^}
-case $flavor in
-  KELBRIN | DORVANE | YASTREL | MARVESSA) ;;
-  *)
-    echo "web: FLAVOR must be one of KELBRIN, DORVANE, YASTREL, MARVESSA (got \"$flavor\")" >&2
-    exit 2
-    ;;
-esac
+flavors=$(node -p "Object.keys($facts.flavors).join(', ')")
+if [[ ! $flavor =~ ^[A-Z_]+$ || ", $flavors, " != *", $flavor, "* ]]; then
+  echo "web: FLAVOR must be one of $flavors (got \"$flavor\")" >&2
+  exit 2
+fi
 port=${PORT:-8081}
 if [[ ! $port =~ ^[0-9]+$ ]]; then
   echo "web: PORT must be a number (got \"$port\")" >&2
   exit 2
 fi
 
+# Checked before anything is installed or started, from where the caller named the values file.
+settings=$(cd "$caller_dir" && node "$repo_dir/scripts/preview_settings.js") || exit 2
+unset EXPO_PUBLIC_PREVIEW_SITE_URL EXPO_PUBLIC_PREVIEW_REMOTE_CONFIG
+while IFS= read -r assignment; do
+  if [[ -n $assignment ]]; then export "${assignment?}"; fi
+done <<<"$settings"
+
 bash scripts/setup.sh
 
 export EXPO_PUBLIC_FLAVOR=$flavor EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
-echo "web: $flavor on http://localhost:$port/ (Ctrl+C stops it)"
+site=${EXPO_PUBLIC_PREVIEW_SITE_URL:-the demo site}
+values=${REMOTE_CONFIG:+Remote Config values from $REMOTE_CONFIG}
+echo "web: $flavor on http://localhost:$port/ showing $site${values:+, $values} (Ctrl+C stops it)"
 exec npx expo start --localhost --port "$port"

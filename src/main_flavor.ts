@@ -5,7 +5,7 @@ import { AppWidget } from './app/app_widget';
 import { RemoteConfigService } from './app/core/services/remote_config/remote_config_service';
 import { F, type Flavor } from './flavors';
 import { initializeFirebaseApp } from './platform/firebase/firebase_app';
-import { ModularApp } from './platform/modular';
+import { ApplicationRoot } from './platform/module_framework';
 import { requestPushPermission, setPushAppId } from './platform/push/push';
 import { attachRootView, initializeToolkitBinding } from './platform/root_view';
 
@@ -28,7 +28,7 @@ export const devicePlatform: StartupPlatform = {
   setPushAppId,
   requestPushPermission,
   attachRootView: (module) =>
-    attachRootView(createElement(ModularApp, { module, view: appWidget })),
+    attachRootView(createElement(ApplicationRoot, { module, view: appWidget })),
 };
 
 /**

@@ -19,6 +19,10 @@ export const FAILED_PREFIX = 'Erro ao ativar o Remote Config: ';
 /**
  * @typedef {{
  *   flavor?: string,
+ *   build?: string,
+ *   serviceWorkers?: 'allow' | 'block',
+ *   pages?: (appOrigin: string) => Record<string, string>,
+ *   loopback?: string[],
  *   firebase?: import('./network.mjs').FirebaseScenario,
  *   sites?: string[],
  *   viewport?: { width: number, height: number },
@@ -127,11 +131,12 @@ export class AppSession {
  * @param {SessionOptions} options
  */
 export async function openApp(browser, options) {
-  const build = await webPreview(options.flavor ?? 'MARVESSA');
+  // A build named in e2e/support/builds.mjs; a flavor's name is its brand build.
+  const build = await webPreview(options.build ?? options.flavor ?? 'MARVESSA');
   const server = await serveStatic(build.dir);
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 400, height: 800 },
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   context.once('close', () => void server.close());
   try {
@@ -140,6 +145,8 @@ export async function openApp(browser, options) {
       firebaseWeb: build.firebaseWeb,
       firebase: options.firebase ?? {},
       sites: options.sites ?? [],
+      pages: options.pages?.(server.origin) ?? {},
+      loopback: options.loopback ?? [],
     });
     await addProbe(context);
     const page = await context.newPage();

@@ -3,10 +3,17 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+
+import { BUILD_PLANS } from './builds.mjs';
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
+// The same checks and variables as scripts/web.sh, so a test builds what the command would.
+const { withPreviewVariables } = createRequire(import.meta.url)(
+  '../../scripts/preview_settings.js',
+);
 
 /**
  * @param {string[]} args
@@ -41,14 +48,18 @@ function run(args, { cwd, env, log }) {
  * (TMPDIR).
  * @param {string | undefined} flavor
  * @param {string} scratch
+ * @param {{ SITE_URL?: string, REMOTE_CONFIG?: string }} [settings] the web preview's settings
  */
-function buildEnv(flavor, scratch) {
+function buildEnv(flavor, scratch, settings = {}) {
   const cache = path.join(scratch, 'tmp');
   fs.mkdirSync(cache, { recursive: true });
   /** @type {NodeJS.ProcessEnv} */
   // Offline and quiet: no prompts, no version look-ups, no telemetry.
+  const shell = { ...process.env };
+  delete shell.SITE_URL;
+  delete shell.REMOTE_CONFIG;
   const env = {
-    ...process.env,
+    ...withPreviewVariables({ ...shell, ...settings }, REPO_ROOT),
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
@@ -61,18 +72,27 @@ function buildEnv(flavor, scratch) {
 }
 
 /**
- * Runs `expo export` for one platform of one project.
- * @param {{ platform: 'web' | 'android' | 'ios', outDir: string, flavor?: string, projectDir?: string }} options
+/**
+ * Runs `expo export` for one platform of one project, with external source maps if asked.
+ * @param {{ platform: 'web' | 'android' | 'ios', outDir: string, flavor?: string, projectDir?: string, sourceMaps?: boolean, settings?: { SITE_URL?: string, REMOTE_CONFIG?: string } }} options
  * @returns {Promise<string>} outDir
  */
-export async function expoExport({ platform, outDir, flavor, projectDir = REPO_ROOT }) {
+export async function expoExport({
+  platform,
+  outDir,
+  flavor,
+  projectDir = REPO_ROOT,
+  sourceMaps = false,
+  settings,
+}) {
   const scratch = `${outDir}.work`;
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.rmSync(scratch, { recursive: true, force: true });
   fs.mkdirSync(scratch, { recursive: true });
-  await run(['export', '-p', platform, '--output-dir', outDir], {
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  await run(['export', '-p', platform, '--output-dir', outDir, ...maps], {
     cwd: projectDir,
-    env: buildEnv(flavor, scratch),
+    env: buildEnv(flavor, scratch, settings),
     log: path.join(scratch, 'export.log'),
   });
   fs.rmSync(path.join(scratch, 'tmp'), { recursive: true, force: true });
@@ -96,7 +116,10 @@ export async function publicConfig(flavor, scratch) {
 
 /**
  * @typedef {{
+ *   name: string,
  *   flavor: string,
+ *   settings: { SITE_URL?: string, REMOTE_CONFIG?: string },
+ *   published?: Record<string, string>,
  *   dir: string,
  *   buildNumber: string,
  *   firebaseWeb: { apiKey: string, appId: string, projectId: string },
@@ -105,22 +128,35 @@ export async function publicConfig(flavor, scratch) {
  */
 
 /**
- * Exports the web preview of one flavor and reads what the tests need to know about it.
- * @param {string} flavor
+ * Exports one planned web preview (BUILD_PLANS) and reads what the tests need to know about it.
+ * @param {string} name
  * @param {string} scratch
  * @returns {Promise<WebBuild>}
  */
-export async function buildWebPreview(flavor, scratch) {
-  const [dir, config] = await Promise.all([
-    expoExport({
-      platform: 'web',
-      flavor,
-      outDir: path.join(scratch, `web-${flavor.toLowerCase()}`),
-    }),
-    publicConfig(flavor, scratch),
-  ]);
-  return {
+export async function buildWebPreview(name, scratch) {
+  const plan = BUILD_PLANS[name];
+  if (plan === undefined) throw new Error(`no web preview named ${name} in e2e/support/builds.mjs`);
+  const { flavor } = plan;
+  const work = path.join(scratch, name.toLowerCase());
+  const config = await publicConfig(flavor, work);
+  /** @type {WebBuild['settings']} */
+  const settings = { ...plan.settings };
+  const published = plan.remoteConfig?.(String(config.extra.buildNumber));
+  if (published !== undefined) {
+    settings.REMOTE_CONFIG = path.join(work, 'remote_config.json');
+    fs.writeFileSync(settings.REMOTE_CONFIG, JSON.stringify(published, null, 2));
+  }
+  const dir = await expoExport({
+    platform: 'web',
     flavor,
+    settings,
+    outDir: path.join(scratch, `web-${name.toLowerCase()}`),
+  });
+  return {
+    name,
+    flavor,
+    settings,
+    published,
     dir,
     buildNumber: String(config.extra.buildNumber),
     firebaseWeb: config.extra.firebaseWeb,
@@ -134,24 +170,25 @@ export const BUILDS_ENV = 'VELMORA_E2E_BUILDS';
 const ownBuilds = new Map();
 
 /**
- * The web preview of a flavor: the one the runner built for this run (named in
- * VELMORA_E2E_BUILDS), or, when a test file runs on its own, one built now for this process.
- * @param {string} flavor
+ * A planned web preview (a flavor's name, or another name in BUILD_PLANS): the one the runner
+ * built for this run (named in VELMORA_E2E_BUILDS), or, when a test file runs on its own, one
+ * built now for this process.
+ * @param {string} name
  * @returns {Promise<WebBuild>}
  */
-export function webPreview(flavor) {
+export function webPreview(name) {
   const listed = process.env.VELMORA_E2E_BUILDS;
   if (listed) {
     const builds = JSON.parse(fs.readFileSync(listed, 'utf8'));
-    if (builds[flavor] === undefined) throw new Error(`${listed} has no build of ${flavor}`);
-    return Promise.resolve(builds[flavor]);
+    if (builds[name] === undefined) throw new Error(`${listed} has no build named ${name}`);
+    return Promise.resolve(builds[name]);
   }
-  let build = ownBuilds.get(flavor);
+  let build = ownBuilds.get(name);
   if (build === undefined) {
     const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
     process.on('exit', () => fs.rmSync(scratch, { recursive: true, force: true }));
-    build = buildWebPreview(flavor, scratch);
-    ownBuilds.set(flavor, build);
+    build = buildWebPreview(name, scratch);
+    ownBuilds.set(name, build);
   }
   return build;
 }

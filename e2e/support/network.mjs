@@ -84,10 +84,17 @@ function failWith(route, failure) {
  *   firebaseWeb: { apiKey: string, appId: string, projectId: string },
  *   firebase: FirebaseScenario,
  *   sites: string[],
- * }} options
+ *   pages?: Record<string, string>,
+ *   loopback?: string[],
+ * }} options `pages`: addresses on the listed sites with a page of their own (HTML), in place of
+ *   the plain fixture page; `loopback`: origins of the test's own servers on 127.0.0.1, which
+ *   the browser reaches for real
  * @returns {Promise<NetworkLog>}
  */
-export async function routeNetwork(context, { origin, firebaseWeb, firebase, sites }) {
+export async function routeNetwork(
+  context,
+  { origin, firebaseWeb, firebase, sites, pages = {}, loopback = [] },
+) {
   /** @type {NetworkLog} */
   const log = { installations: [], fetches: [], violations: [], sites: [], strays: [] };
   const siteOrigins = new Set(sites.map((s) => new URL(s).origin));
@@ -114,6 +121,7 @@ export async function routeNetwork(context, { origin, firebaseWeb, firebase, sit
       const request = route.request();
       const url = new URL(request.url());
       if (url.origin === origin) return route.continue();
+      if (loopback.includes(url.origin) && url.hostname === '127.0.0.1') return route.continue();
 
       if (url.host === INSTALLATIONS_HOST) {
         log.installations.push({ at: Date.now() });
@@ -191,7 +199,7 @@ export async function routeNetwork(context, { origin, firebaseWeb, firebase, sit
         return route.fulfill({
           status: 200,
           contentType: 'text/html; charset=utf-8',
-          body: sitePage(url.host),
+          body: pages[request.url()] ?? sitePage(url.host),
         });
       }
 

@@ -1,4 +1,4 @@
-import { Bind, Module, childRoute, type Route } from '../platform/modular';
+import { Bind, Module, childRoute, type Route } from '../platform/module_framework';
 import { UrlLauncherService } from './core/services/url_launcher/url_launcher_service';
 import { HomeModule } from './modules/home/home_module';
 import { SplashModule } from './modules/splash/splash_module';

@@ -1,13 +1,14 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
+import BUILD_FACTS from '../../config/flavor_builds.json';
 import { argbToColor } from '../platform/argb_color';
-import { Modular, ModularRouter } from '../platform/modular';
+import { ModuleFramework, RouterView } from '../platform/module_framework';
 
 /** Material blue: the primary swatch the light theme is built from. */
 export const PRIMARY_COLOR = 0xff2196f3;
 
-export const APP_TITLE = 'Kelbrin';
-export const SUPPORTED_LOCALES = ['en-US'] as const;
+/** The same in every flavor; the web preview's page and manifest carry it too. */
+export const APP_TITLE = BUILD_FACTS.appTitle;
 
 export const appTheme: Theme = {
   ...DefaultTheme,
@@ -17,6 +18,6 @@ export const appTheme: Theme = {
 
 /** The application view: one light theme, the module router, the same title in every flavor. */
 export function AppWidget() {
-  Modular.setInitialRoute('/');
-  return <ModularRouter title={APP_TITLE} theme={appTheme} />;
+  ModuleFramework.setInitialRoute('/');
+  return <RouterView title={APP_TITLE} theme={appTheme} />;
 }

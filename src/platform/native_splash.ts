@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import type { NativeSplashContract } from './native_splash_contract';
+
 /** Keeps the platform's launch splash up until `hideNativeSplash`. */
 export function keepNativeSplash(): void {
   SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -8,3 +10,5 @@ export function keepNativeSplash(): void {
 export function hideNativeSplash(): void {
   SplashScreen.hideAsync().catch(() => {});
 }
+
+({ keepNativeSplash, hideNativeSplash }) satisfies NativeSplashContract;

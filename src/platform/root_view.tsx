@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 
+import { flushCookiesOnBackground } from './cookie_store/cookie_store';
 import { hideNativeSplash, keepNativeSplash } from './native_splash';
 
 let current: ReactElement | null = null;
@@ -33,6 +34,7 @@ export function initializeToolkitBinding(): void {
   registered = true;
   // Keeps the native splash (same picture as ours) on screen while start-up waits.
   keepNativeSplash();
+  flushCookiesOnBackground();
   registerRootComponent(RootHost);
 }
 

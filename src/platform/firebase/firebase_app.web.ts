@@ -1,6 +1,9 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import Constants from 'expo-constants';
 
+import { answerPublishedValues } from '../preview/published_values';
+import type { FirebaseAppContract } from './firebase_app_contract';
+
 export interface FirebaseWebOptions {
   apiKey: string;
   appId: string;
@@ -48,7 +51,10 @@ export function makeOnLineAssignable(nav: Navigator | undefined = globalThis.nav
 }
 
 export async function initializeFirebaseApp(): Promise<void> {
+  await answerPublishedValues();
   makeOnLineAssignable();
   if (getApps().length > 0) return;
   await initializeApp(firebaseWebOptions(Constants.expoConfig?.extra));
 }
+
+({ initializeFirebaseApp }) satisfies FirebaseAppContract;

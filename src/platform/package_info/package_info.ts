@@ -1,8 +1,11 @@
 import * as Application from 'expo-application';
 
 import { rememberFirstAnswer } from './remember_first_answer';
+import type { PackageInfoContract } from './package_info_contract';
 
 /** The installed app's build number (versionCode / CFBundleVersion) as text; empty when unknown. */
 export const installedBuildNumber: () => Promise<string> = rememberFirstAnswer(async () => {
   return Application.nativeBuildVersion ?? '';
 });
+
+({ installedBuildNumber }) satisfies PackageInfoContract;

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { rememberFirstAnswer } from './remember_first_answer';
+import type { PackageInfoContract } from './package_info_contract';
 
 /** The build number the app config gives the flavor's phone builds, as text; empty when absent. */
 export function configBuildNumber(extra: unknown): string {
@@ -15,3 +16,5 @@ export function configBuildNumber(extra: unknown): string {
 export const installedBuildNumber: () => Promise<string> = rememberFirstAnswer(async () =>
   configBuildNumber(Constants.expoConfig?.extra),
 );
+
+({ installedBuildNumber }) satisfies PackageInfoContract;

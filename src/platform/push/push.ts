@@ -1,3 +1,4 @@
+import type { PushContract } from './push_contract';
 import { OneSignal } from 'react-native-onesignal';
 
 /** Registers the device under the brand's push application. A throw comes back as a rejection. */
@@ -9,3 +10,5 @@ export async function setPushAppId(appId: string): Promise<void> {
 export async function requestPushPermission(): Promise<boolean> {
   return OneSignal.Notifications.requestPermission(false);
 }
+
+({ setPushAppId, requestPushPermission }) satisfies PushContract;

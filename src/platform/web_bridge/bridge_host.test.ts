@@ -1,13 +1,15 @@
 import { JavaScriptBridgeHost } from './bridge_host';
 
 const SITE = 'https://marvessa.example/';
-const call = (handler = 'echo', args: unknown[] = ['x']) =>
-  JSON.stringify({ velmoraBridge: 1, id: 'c1', handler, args });
+const call = (handler = 'echo', args: unknown[] = ['x'], key?: string) =>
+  JSON.stringify({ velmoraBridge: 1, id: 'c1', handler, args, key });
+/** Sent by the top frame of the site. */
+const fromSite = (url = 'https://marvessa.example') => ({ url, topUrl: SITE });
 
 function host() {
   const calls: unknown[][] = [];
   const bridge = new JavaScriptBridgeHost(SITE);
-  bridge.addJavaScriptHandler('echo', (args) => {
+  bridge.registerPageHandler('echo', (args) => {
     calls.push([...args]);
     return args[0];
   });
@@ -17,7 +19,7 @@ function host() {
 describe('JavaScriptBridgeHost', () => {
   test('answers a call from the brand site with the handler result', () => {
     const { bridge, calls } = host();
-    expect(bridge.receive(call('echo', ['abc', 'extra']), 'https://marvessa.example')).toEqual({
+    expect(bridge.receive(call('echo', ['abc', 'extra']), fromSite())).toEqual({
       id: 'c1',
       ok: true,
       result: 'abc',
@@ -33,24 +35,24 @@ describe('JavaScriptBridgeHost', () => {
     ['no sender', undefined],
   ])('does not run or answer a call from %s', (_what, sender) => {
     const { bridge, calls } = host();
-    expect(bridge.receive(call(), sender)).toBeUndefined();
+    expect(bridge.receive(call(), { url: sender, topUrl: SITE })).toBeUndefined();
     expect(calls).toEqual([]);
   });
 
   test('with no flavor selected nobody is answered', () => {
     const bridge = new JavaScriptBridgeHost('');
     const handler = jest.fn(() => 1);
-    bridge.addJavaScriptHandler('echo', handler);
-    expect(bridge.receive(call(), 'https://marvessa.example')).toBeUndefined();
+    bridge.registerPageHandler('echo', handler);
+    expect(bridge.receive(call(), fromSite())).toBeUndefined();
     expect(handler).not.toHaveBeenCalled();
   });
 
   test('ignores a message that is not a call', () => {
-    expect(host().bridge.receive('{"type":"ping"}', SITE)).toBeUndefined();
+    expect(host().bridge.receive('{"type":"ping"}', fromSite())).toBeUndefined();
   });
 
   test('fails a call to a handler it does not have', () => {
-    expect(host().bridge.receive(call('nope'), SITE)).toEqual({
+    expect(host().bridge.receive(call('nope'), fromSite())).toEqual({
       id: 'c1',
       ok: false,
       error: 'no handler nope',
@@ -68,7 +70,30 @@ describe('JavaScriptBridgeHost', () => {
     ['returns what JSON cannot carry', () => BigInt(1), 'Do not know how to serialize a BigInt'],
   ])('fails the call when the handler %s', (_what, handler, error) => {
     const bridge = new JavaScriptBridgeHost(SITE);
-    bridge.addJavaScriptHandler('h', handler);
-    expect(bridge.receive(call('h'), SITE)).toEqual({ id: 'c1', ok: false, error });
+    bridge.registerPageHandler('h', handler);
+    expect(bridge.receive(call('h'), fromSite())).toEqual({ id: 'c1', ok: false, error });
+  });
+
+  test.each([
+    ['a frame of the site inside a foreign top page', fromSite().url, 'https://evil.test/', 'K'],
+    ['the site without the key (a frame inside it)', fromSite().url, SITE, undefined],
+    ['the site with a wrong key', fromSite().url, SITE, 'guess'],
+    ['a top page of no known address', fromSite().url, undefined, 'K'],
+  ])('with a key, does not answer %s', (_what, url, topUrl, key) => {
+    const bridge = new JavaScriptBridgeHost(SITE, { key: 'K' });
+    const handler = jest.fn(() => 1);
+    bridge.registerPageHandler('h', handler);
+    expect(bridge.receive(call('h', [], key), { url, topUrl })).toBeUndefined();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test('with a key, answers the top frame of the site that sends it', () => {
+    const bridge = new JavaScriptBridgeHost(SITE, { key: 'K' });
+    bridge.registerPageHandler('h', () => 1);
+    expect(bridge.receive(call('h', [], 'K'), fromSite('https://pay.marvessa.example'))).toEqual({
+      id: 'c1',
+      ok: true,
+      result: 1,
+    });
   });
 });

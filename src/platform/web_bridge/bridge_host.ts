@@ -5,31 +5,55 @@ import { type BridgeAnswer, parseBridgeCall } from './protocol';
  * A named handler the page can call: gets the call's arguments, returns the page's result.
  * Throwing fails the call: the page's promise rejects.
  */
-export type JavaScriptHandler = (args: readonly unknown[]) => unknown;
+export type PageHandler = (args: readonly unknown[]) => unknown;
+
+/** Who sent a message, as far as the web view can tell. */
+export interface BridgeSender {
+  /** The sending frame's origin or address. */
+  readonly url: string | undefined;
+  /** The address of the top frame's page at the time. */
+  readonly topUrl: string | undefined;
+}
+
+/** What a call must show beyond coming from the site. */
+export interface BridgeTrust {
+  /** Held by the top frame's page script alone; calls without it are not answered. */
+  readonly key?: string;
+  /** Whether an address is the site's; the phone's rule unless the preview wraps another site. */
+  readonly isSite?: (url: string, siteUrl: string) => boolean;
+}
 
 /**
- * The app side of the page bridge. Only the brand's own site may call: any page the web view
- * reaches (an ad, a redirect, a frame inside the site) could otherwise drive the handlers, for
- * example to put its own text on the clipboard in place of a payment code.
+ * The app side of the page bridge. Only the top frame of the brand's own site may call: any
+ * page the web view reaches (an ad, a redirect, a frame inside the site, a foreign page that
+ * frames the site) could otherwise drive the handlers, for example to put its own text on the
+ * clipboard in place of a payment code.
+ *
+ * Web views tell which origin sent a message but not whether it came from the top frame, so in
+ * the app the page script of the top frame alone holds `key` and sends it with each call; a
+ * call without it is not answered.
  */
 export class JavaScriptBridgeHost {
-  private readonly handlers = new Map<string, JavaScriptHandler>();
+  private readonly handlers = new Map<string, PageHandler>();
 
-  constructor(private readonly siteUrl: string) {}
+  constructor(
+    private readonly siteUrl: string,
+    private readonly trust: BridgeTrust = {},
+  ) {}
 
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+  registerPageHandler(name: string, handler: PageHandler): void {
     this.handlers.set(name, handler);
   }
 
   /**
-   * Handles one message from a page. `senderUrl` is the sending frame's origin or address as
-   * the web view reports it. The answer is what to hand back to the page; undefined means the
-   * message is not a call, or the sender is not the brand's site and gets no answer at all.
+   * Handles one message from a page. The answer is what to hand back to the page; undefined
+   * means the message is not a call, or the sender may not call and gets no answer at all.
    */
-  receive(data: unknown, senderUrl: string | undefined): BridgeAnswer | undefined {
-    if (senderUrl === undefined || !isOwnSiteUrl(senderUrl, this.siteUrl)) return undefined;
+  receive(data: unknown, sender: BridgeSender): BridgeAnswer | undefined {
+    if (!this.trusts(sender.url) || !this.trusts(sender.topUrl)) return undefined;
     const call = parseBridgeCall(data);
     if (call === undefined) return undefined;
+    if (this.trust.key !== undefined && call.key !== this.trust.key) return undefined;
     const handler = this.handlers.get(call.handler);
     if (handler === undefined)
       return { id: call.id, ok: false, error: `no handler ${call.handler}` };
@@ -45,5 +69,9 @@ export class JavaScriptBridgeHost {
         error: error instanceof Error ? error.message : String(error),
       };
     }
+  }
+
+  private trusts(url: string | undefined): boolean {
+    return url !== undefined && (this.trust.isSite ?? isOwnSiteUrl)(url, this.siteUrl);
   }
 }

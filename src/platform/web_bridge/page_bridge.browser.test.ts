@@ -10,11 +10,14 @@ import { findChromium } from '../../../scripts/find_chromium';
 import { sendQrCodeHandler } from '../../app/modules/home/presenter/send_qr_code';
 import { IframeWebViewController } from '../web_view/iframe_web_view_controller';
 import { NativeWebViewController } from '../web_view/native_web_view_controller';
+import { pageBridgeScript } from './page_bridge_injection';
 import { PAGE_BRIDGE_SCRIPT } from './page_bridge_source';
 
 const SITE = 'https://marvessa.example/';
 const executablePath = findChromium();
 if (executablePath === undefined) {
+  // A CI run without the browser would pass without testing the bridge at all.
+  if (process.env.CI) throw new Error('page bridge browser tests need Chromium under CI');
   console.warn(
     'SKIPPED: page bridge browser tests need Chromium: none on PATH and CHROMIUM_PATH is not set',
   );
@@ -72,10 +75,12 @@ inBrowser('page bridge in Chromium', () => {
     const NATIVE_CHANNEL =
       '<script>window.__sent=[];window.ReactNativeWebView={postMessage:function(t){window.__sent.push(t)}};</script>';
 
+    const KEY = 'k3y';
+
     /** Opens `url` with the bridge and wires it to the app side as the phone does. */
     async function openOnPhone(url: string) {
       await servePages(page, {
-        [url]: html(`${NATIVE_CHANNEL}<script>${PAGE_BRIDGE_SCRIPT}</script>`),
+        [url]: html(`${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script>`),
       });
       await page.goto(url);
       const copied: string[] = [];
@@ -86,10 +91,10 @@ inBrowser('page bridge in Chromium', () => {
           reload: () => {},
           injectJavaScript: (script) => injected.push(page.evaluate(script)),
         },
-        SITE,
-        SITE,
+        { siteUrl: SITE, initialUrl: SITE, bridgeKey: KEY, platform: 'android' },
       );
-      controller.addJavaScriptHandler(
+      controller.notePageShown({ url });
+      controller.registerPageHandler(
         'sendQrCode',
         sendQrCodeHandler({ setText: async (text) => copied.push(text) }),
       );
@@ -136,6 +141,18 @@ inBrowser('page bridge in Chromium', () => {
       await deliver();
       expect(await page.evaluate(() => (window as any).__outcome)).toBe('pending');
       expect(copied).toEqual([]);
+    });
+
+    test.each([
+      [SITE, 'k3y'],
+      ['https://pay.marvessa.example/', 'k3y'],
+      ['https://marvessa.example.evil.test/', undefined],
+      ['https://evil.test/?marvessa.example', undefined],
+    ])('the page at %s sends the key %s', async (url, key) => {
+      await openOnPhone(url);
+      await page.evaluate(`window.VelmoraBridge.callHandler('sendQrCode', 'x'); 0;`);
+      const sent = await page.evaluate(() => (window as any).__sent as string[]);
+      expect(sent.map((m) => JSON.parse(m).key)).toEqual([key]);
     });
 
     test('installing twice keeps the first bridge, and the page cannot replace it', async () => {
@@ -192,7 +209,7 @@ inBrowser('page bridge in Chromium', () => {
         { src: SITE, contentWindow: frameWindow },
         SITE,
       );
-      controller.addJavaScriptHandler(
+      controller.registerPageHandler(
         'sendQrCode',
         sendQrCodeHandler({ setText: async (text) => copied.push(text) }),
       );

@@ -7,11 +7,31 @@
  * when a page finishes loading; running it twice changes nothing. A site shown in the browser
  * preview (an iframe inside the app) can include it with a <script> tag. Plain ES2017 on purpose:
  * it runs untranspiled in whatever engine the phone's web view has.
+ *
+ * The app passes in its bridge key and its site ({host, port}); the key goes with every call and
+ * tells the app that the call comes from the top frame of the brand's site. Only such a document
+ * keeps it: in any other (a foreign page the user reached) it is dropped before any call is made.
  */
-(function () {
+(function (appKey, appSite) {
   'use strict';
   const NAME = 'VelmoraBridge';
   if (typeof window === 'undefined' || window[NAME]) return;
+
+  // Location and top are not replaceable by page scripts, and only comparisons and index reads
+  // are used here, so a foreign page's scripts cannot talk this check into keeping the key.
+  function isSiteTopFrame(site) {
+    if (typeof site !== 'object' || site === null || window.top !== window) return false;
+    const location = window.location;
+    if (location.protocol !== 'https:' || location.port !== site.port) return false;
+    const host = location.hostname;
+    const want = site.host;
+    if (host === want) return true;
+    const dot = host.length - want.length - 1;
+    if (dot < 1 || host[dot] !== '.') return false;
+    for (let i = 0; i < want.length; i++) if (host[dot + 1 + i] !== want[i]) return false;
+    return true;
+  }
+  const key = typeof appKey === 'string' && isSiteTopFrame(appSite) ? appKey : undefined;
 
   const pending = Object.create(null);
   let counter = 0;
@@ -90,6 +110,7 @@
         id: id,
         handler: name,
         args: args.map(encodeArg),
+        key: key,
       });
       pending[id] = { resolve: resolve, reject: reject };
       try {

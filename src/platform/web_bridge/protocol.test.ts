@@ -4,12 +4,11 @@ const call = (fields: object) =>
   JSON.stringify({ velmoraBridge: 1, id: 'a1', handler: 'sendQrCode', args: [], ...fields });
 
 describe('parseBridgeCall', () => {
-  test('reads a call', () => {
-    expect(parseBridgeCall(call({ args: ['abc', 2] }))).toEqual({
-      id: 'a1',
-      handler: 'sendQrCode',
-      args: ['abc', 2],
-    });
+  test.each([
+    ['without a key', {}, { id: 'a1', handler: 'sendQrCode', args: ['abc', 2] }],
+    ['with a key', { key: 'k1' }, { id: 'a1', handler: 'sendQrCode', args: ['abc', 2], key: 'k1' }],
+  ])('reads a call %s', (_what, fields, expected) => {
+    expect(parseBridgeCall(call({ args: ['abc', 2], ...fields }))).toEqual(expected);
   });
 
   test.each([
@@ -23,6 +22,7 @@ describe('parseBridgeCall', () => {
     ['an id that is not a plain token', call({ id: 'a1"];alert(1);//' })],
     ['a handler name that is not an identifier', call({ handler: 'send QrCode' })],
     ['arguments that are not a list', call({ args: 'abc' })],
+    ['a key that is not text', call({ key: 7 })],
   ])('ignores %s', (_what, data) => {
     expect(parseBridgeCall(data)).toBeUndefined();
   });

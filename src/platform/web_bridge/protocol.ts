@@ -1,13 +1,16 @@
 import { scriptLiteral } from './script_literal';
 
 // The wire format shared with page_bridge.js. A page sends one JSON text per call:
-//   {"velmoraBridge":1,"id":"…","handler":"sendQrCode","args":[…]}
+//   {"velmoraBridge":1,"id":"…","handler":"sendQrCode","args":[…],"key":"…"}
+// where "key" is present only in the app's web view, from the top frame of the brand's site.
 // and gets back {"velmoraBridgeAnswer":1,"id":"…","ok":true,"result":…} or "ok":false with "error".
 
 export interface BridgeCall {
   readonly id: string;
   readonly handler: string;
   readonly args: readonly unknown[];
+  /** The web view's bridge key, when the sending document holds it. */
+  readonly key?: string;
 }
 
 export type BridgeAnswer =
@@ -30,12 +33,13 @@ export function parseBridgeCall(data: unknown): BridgeCall | undefined {
     return undefined;
   }
   if (typeof message !== 'object' || message === null) return undefined;
-  const { velmoraBridge, id, handler, args } = message as Record<string, unknown>;
+  const { velmoraBridge, id, handler, args, key } = message as Record<string, unknown>;
   if (velmoraBridge !== 1) return undefined;
   if (typeof id !== 'string' || !ID.test(id)) return undefined;
   if (typeof handler !== 'string' || !HANDLER.test(handler)) return undefined;
   if (!Array.isArray(args)) return undefined;
-  return { id, handler, args };
+  if (key !== undefined && typeof key !== 'string') return undefined;
+  return key === undefined ? { id, handler, args } : { id, handler, args, key };
 }
 
 /** The answer as the JSON text the browser preview posts into the site's frame. */

@@ -8,7 +8,7 @@ function setUp() {
   const frame = { src: SITE, contentWindow };
   const c = new IframeWebViewController(frame, SITE);
   const handler = jest.fn(() => 1);
-  c.addJavaScriptHandler('h', handler);
+  c.registerPageHandler('h', handler);
   return { frame, contentWindow, c, handler };
 }
 

@@ -1,4 +1,5 @@
-import { JavaScriptBridgeHost, type JavaScriptHandler } from '../web_bridge/bridge_host';
+import { isPreviewSiteUrl } from '../preview/preview_address';
+import { JavaScriptBridgeHost, type PageHandler } from '../web_bridge/bridge_host';
 import { answerMessage } from '../web_bridge/protocol';
 import type { WebViewController } from './web_view_controller';
 
@@ -27,7 +28,7 @@ export class IframeWebViewController implements WebViewController {
     private readonly frame: FrameElement,
     siteUrl: string,
   ) {
-    this.bridge = new JavaScriptBridgeHost(siteUrl);
+    this.bridge = new JavaScriptBridgeHost(siteUrl, { isSite: isPreviewSiteUrl });
   }
 
   /**
@@ -37,7 +38,8 @@ export class IframeWebViewController implements WebViewController {
   onMessage(event: FrameMessage): void {
     const target = this.frame.contentWindow;
     if (target === null || event.source !== target) return;
-    const answer = this.bridge.receive(event.data, event.origin);
+    // The sender is the frame's own document: it is its own top, as far as the app can see.
+    const answer = this.bridge.receive(event.data, { url: event.origin, topUrl: event.origin });
     // Addressed to the sender's origin: if the frame has moved on meanwhile, nobody gets it.
     if (answer !== undefined) target.postMessage(answerMessage(answer), event.origin);
   }
@@ -64,7 +66,11 @@ export class IframeWebViewController implements WebViewController {
     this.frame.src = url;
   }
 
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
-    this.bridge.addJavaScriptHandler(name, handler);
+  retryLoad(url: string): void {
+    this.loadUrl(url);
+  }
+
+  registerPageHandler(name: string, handler: PageHandler): void {
+    this.bridge.registerPageHandler(name, handler);
   }
 }

@@ -1,10 +1,31 @@
 import { NativeWebViewController } from './native_web_view_controller';
 
 const SITE = 'https://marvessa.example/';
+const KEY = 'k';
+const call = (key?: string) =>
+  JSON.stringify({ velmoraBridge: 1, id: 'k', handler: 'sendQrCode', args: ['x'], key });
 
-function controller() {
+function controller(platform = 'android', initialUrl = SITE) {
   const commands = { goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() };
-  return { commands, controller: new NativeWebViewController(commands, SITE, SITE) };
+  const c = new NativeWebViewController(commands, {
+    siteUrl: SITE,
+    initialUrl,
+    bridgeKey: KEY,
+    platform,
+  });
+  return { commands, controller: c };
+}
+
+/** Runs the script the controller injected in a page shown at `href`; returns what it did. */
+function runInPage(script: string, href: string) {
+  const did: string[] = [];
+  const location = {
+    href,
+    assign: (u: string) => did.push(`assign ${u}`),
+    reload: () => did.push('reload'),
+  };
+  new Function('window', script)({ location });
+  return did;
 }
 
 describe('NativeWebViewController', () => {
@@ -12,40 +33,78 @@ describe('NativeWebViewController', () => {
     const { controller: c } = controller();
     expect(await c.canGoBack()).toBe(false);
     expect(await c.getUrl()).toBe(SITE);
-    c.onEvent({ url: 'https://marvessa.example/pending', canGoBack: true });
+    c.noteLoadStarted({ url: 'https://marvessa.example/pending', canGoBack: true });
     expect(await c.canGoBack()).toBe(true);
     // Only a finished load changes the page shown.
     expect(await c.getUrl()).toBe(SITE);
-    c.onLoaded({ url: 'https://marvessa.example/pix', canGoBack: false });
+    c.notePageShown({ url: 'https://marvessa.example/pix', canGoBack: false });
     expect(await c.canGoBack()).toBe(false);
     expect(await c.getUrl()).toBe('https://marvessa.example/pix');
   });
 
   test('reports no address for a web view started without one', async () => {
-    const c = new NativeWebViewController(
-      { goBack() {}, reload() {}, injectJavaScript() {} },
-      '',
-      '',
-    );
-    expect(await c.getUrl()).toBeUndefined();
+    expect(await controller('android', '').controller.getUrl()).toBeUndefined();
   });
 
-  test('loads an address by navigating the page, with the address as inert text', () => {
+  test.each([
+    [
+      'another page',
+      'https://marvessa.example/a#top',
+      'https://marvessa.example/b?c',
+      ['assign https://marvessa.example/b?c'],
+    ],
+    [
+      'the page shown, as it is',
+      'https://marvessa.example/a',
+      'https://marvessa.example/a',
+      ['assign https://marvessa.example/a'],
+    ],
+    [
+      'the page shown, with its fragment',
+      'https://marvessa.example/a#pix',
+      'https://marvessa.example/a#pix',
+      ['reload'],
+    ],
+    [
+      'the page shown, at another fragment',
+      'https://marvessa.example/a',
+      'https://marvessa.example/a#pix',
+      ['reload'],
+    ],
+    [
+      'an address with quotes',
+      'https://marvessa.example/',
+      'https://marvessa.example/a?b=\'c\'&d="e"',
+      ['assign https://marvessa.example/a?b=\'c\'&d="e"'],
+    ],
+  ])('loading %s navigates the page, never a jump inside it', (_what, shown, url, did) => {
     const { commands, controller: c } = controller();
-    const url = 'https://marvessa.example/a?b=\'c\'&d="e"';
     c.loadUrl(url);
-    const assign = jest.fn();
-    new Function('window', commands.injectJavaScript.mock.calls[0][0])({ location: { assign } });
-    expect(assign).toHaveBeenCalledWith(url);
+    expect(runInPage(commands.injectJavaScript.mock.calls[0][0], shown)).toEqual(did);
   });
 
-  test('answers a bridge call by running the answer in the page', () => {
+  test.each([
+    ['android after a page', 'android', true, 'reload'],
+    ['android before any page', 'android', false, 'reload'],
+    ['ios before any page', 'ios', false, 'reload'],
+    ['ios after a page', 'ios', true, 'injectJavaScript'],
+  ])('retries a failed load on %s with %s', (_what, platform, shown, command) => {
+    const { commands, controller: c } = controller(platform);
+    if (shown) c.notePageShown({ url: SITE });
+    c.retryLoad('https://marvessa.example/x');
+    expect(commands[command as keyof typeof commands]).toHaveBeenCalledTimes(1);
+    if (command === 'injectJavaScript') {
+      expect(runInPage(commands.injectJavaScript.mock.calls[0][0], SITE)).toEqual([
+        'assign https://marvessa.example/x',
+      ]);
+    }
+  });
+
+  test('answers a bridge call from the top frame of the site by running the answer in the page', () => {
     const { commands, controller: c } = controller();
-    c.addJavaScriptHandler('sendQrCode', () => 1);
-    c.onMessage(
-      JSON.stringify({ velmoraBridge: 1, id: 'k', handler: 'sendQrCode', args: ['x'] }),
-      'https://marvessa.example',
-    );
+    c.registerPageHandler('sendQrCode', () => 1);
+    c.notePageShown({ url: SITE });
+    c.onMessage(call(KEY), 'https://marvessa.example');
     const settle = jest.fn();
     new Function('window', commands.injectJavaScript.mock.calls[0][0])({
       VelmoraBridge: { _settle: settle },
@@ -54,17 +113,21 @@ describe('NativeWebViewController', () => {
   });
 
   test.each([
+    ['a foreign sender', 'https://evil.test', SITE, call(KEY)],
     [
-      'a foreign sender',
-      'https://evil.test',
-      JSON.stringify({ velmoraBridge: 1, id: 'k', handler: 'h', args: [] }),
+      'the site framed by a foreign top page',
+      'https://marvessa.example',
+      'https://evil.test/',
+      call(KEY),
     ],
-    ['a malformed message', 'https://marvessa.example', '{"velmoraBridge":1,'],
-    ['a message of another script', 'https://marvessa.example', 'hello'],
-  ])('runs nothing in the page for %s', (_what, sender, data) => {
+    ['a frame without the key', 'https://marvessa.example', SITE, call()],
+    ['a malformed message', 'https://marvessa.example', SITE, '{"velmoraBridge":1,'],
+    ['a message of another script', 'https://marvessa.example', SITE, 'hello'],
+  ])('runs nothing in the page for %s', (_what, sender, top, data) => {
     const { commands, controller: c } = controller();
     const handler = jest.fn(() => 1);
-    c.addJavaScriptHandler('h', handler);
+    c.registerPageHandler('sendQrCode', handler);
+    c.noteLoadStarted({ url: top });
     expect(() => c.onMessage(data, sender)).not.toThrow();
     expect(handler).not.toHaveBeenCalled();
     expect(commands.injectJavaScript).not.toHaveBeenCalled();

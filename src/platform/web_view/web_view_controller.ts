@@ -1,4 +1,4 @@
-import type { JavaScriptHandler } from '../web_bridge/bridge_host';
+import type { PageHandler } from '../web_bridge/bridge_host';
 
 /** The page's handle on one live web view (native view or, in the browser preview, an iframe). */
 export interface WebViewController {
@@ -8,8 +8,13 @@ export interface WebViewController {
   reload(): void;
   /** The address of the page the web view shows, when it has reported one. */
   getUrl(): Promise<string | undefined>;
-  /** Starts a plain GET navigation of the top frame to `url`. */
+  /**
+   * Starts a plain GET navigation of the top frame to `url`; an address that differs from the
+   * page shown only by its fragment loads the page again instead of jumping inside it.
+   */
   loadUrl(url: string): void;
+  /** Tries again a top-frame load that failed at `url`. */
+  retryLoad(url: string): void;
   /** Makes `name` callable from the brand's site through the page bridge. */
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+  registerPageHandler(name: string, handler: PageHandler): void;
 }

@@ -1,4 +1,4 @@
-import { flattenRoutes, Injector } from '../../../platform/modular';
+import { flattenRoutes, Injector } from '../../../platform/module_framework';
 import { HomeModule } from './home_module';
 import { HomePage } from './presenter/home_page';
 import { HomeStore, HomeStoreBase } from './presenter/home_store';

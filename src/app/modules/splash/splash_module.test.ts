@@ -1,5 +1,5 @@
 import { AppModule } from '../../app_module';
-import { flattenRoutes, Injector } from '../../../platform/modular';
+import { Injector } from '../../../platform/module_framework';
 import { UrlLauncherService } from '../../core/services/url_launcher/url_launcher_service';
 import { CheckAppUpdate, ICheckAppUpdate } from './domain/usecase/check_app_update';
 import { ICheckAppUpdateRepository } from './domain/infra/i_check_app_update_repository';
@@ -44,24 +44,5 @@ describe('SplashModule', () => {
       splash.get(ICheckAppUpdateDataSource),
     );
     expect(splash.get(SplashStore)).toBe(store);
-  });
-});
-
-describe('AppModule', () => {
-  it('binds exactly the URL launcher service, one shared instance', () => {
-    const module = new AppModule();
-    expect(module.binds.map((b) => b.type)).toEqual([UrlLauncherService]);
-    const root = new Injector(module.binds);
-    expect(root.get(UrlLauncherService)).toBeInstanceOf(UrlLauncherService);
-    expect(root.get(UrlLauncherService)).toBe(root.get(UrlLauncherService));
-  });
-
-  it('gives the splash screen a store that reaches the root launcher', () => {
-    const routes = flattenRoutes(new AppModule());
-    const splash = routes.find((r) => r.path === '/')!;
-    const home = routes.find((r) => r.path === '/home/')!;
-    expect(splash.page).toBe(SplashPage);
-    const store = splash.injector.get(SplashStore);
-    expect(store.urlLauncherService).toBe(home.injector.get(UrlLauncherService));
   });
 });

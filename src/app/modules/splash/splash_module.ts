@@ -1,4 +1,4 @@
-import { Bind, Module, pageRoute, type Route } from '../../../platform/modular';
+import { Bind, Module, pageRoute, type Route } from '../../../platform/module_framework';
 import { UrlLauncherService } from '../../core/services/url_launcher/url_launcher_service';
 import { CheckAppUpdate, ICheckAppUpdate } from './domain/usecase/check_app_update';
 import { ICheckAppUpdateRepository } from './domain/infra/i_check_app_update_repository';

@@ -1,148 +1,336 @@
+/**
+ * The home screen over react-native-webview's own JavaScript, on Android and on iOS. Only the
+ * native view is faked (jest.setup.ts): it reports events in each platform's order, runs the
+ * injected page bridge in each document, and follows the commands the library sends it.
+ */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { BackHandler, Linking, Platform, ScrollView } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Linking,
+  NativeModules,
+  Platform,
+  ScrollView,
+} from 'react-native';
 
 import { F, Flavor } from '../../../../flavors';
-import { PAGE_BRIDGE_SCRIPT } from '../../../../platform/web_bridge/page_bridge_source';
 import { HomePage } from './home_page';
 
-type Commands = Record<'goBack' | 'reload' | 'injectJavaScript', jest.Mock>;
-const webViews = (): Commands[] => jest.requireMock('react-native-webview').__instances;
+interface FakePage {
+  VelmoraBridge: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+  ReactNativeWebView?: { postMessage(data: string): void };
+  webkit?: { messageHandlers: { ReactNativeWebView: { postMessage(data: string): void } } };
+  location: { href: string };
+}
+interface FakeNativeWebView {
+  url: string;
+  page: FakePage;
+  commands: [string, ...unknown[]][];
+  systemBrowser: string[];
+  navigate(url: string): void;
+  openWindow(url: string): void;
+  subResourceFails(url: string): void;
+  frame(url: string): FakePage;
+  emit(prop: string, event: object): void;
+}
+interface FakeNative {
+  instances: FakeNativeWebView[];
+  network: { online: boolean };
+  httpErrors: Map<string, number>;
+}
+
+const fake = (): FakeNative =>
+  jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').__native;
+const view = () => fake().instances.at(-1)!;
 const backKey = BackHandler as typeof BackHandler & { __press(): boolean };
+const netInfo = NativeModules.RNCNetInfo as { __setConnection(connected: boolean): void };
 
 const SITE = 'https://marvessa.example/';
-const nav = (url: string, canGoBack = false) => ({ nativeEvent: { url, canGoBack } });
+const ERROR_TITLE = 'Sem conexão';
+const ERROR_TEXT = 'Não foi possível abrir a página. Verifique sua conexão com a internet.';
 const webView = () => screen.getByTestId('home-webview');
 const refreshControl = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl;
-const settle = () => act(async () => {});
+/** Lets the fake's native work (run after each JS call, as on the UI thread) and replies run. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+const commandsNamed = (name: string) => view().commands.filter(([n]) => n === name);
+
+/** What the library would draw over the page: its spinner or its English error view. */
+function expectNoLibraryOverlay() {
+  expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+  expect(screen.queryByText('Error loading page')).toBeNull();
+}
+
+async function open() {
+  render(<HomePage />);
+  await settle();
+}
 
 beforeEach(() => {
   F.appFlavor = Flavor.MARVESSA;
-  webViews().length = 0;
+  fake().instances.length = 0;
+  fake().network.online = true;
+  fake().httpErrors.clear();
   jest.clearAllMocks();
+  act(() => netInfo.__setConnection(true));
 });
 
 afterEach(() => {
   F.appFlavor = undefined;
 });
 
-describe('HomePage', () => {
-  test("shows the flavor's site on its background colour", () => {
-    render(<HomePage />);
+describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+  });
+
+  test("shows the flavor's site on its background colour", async () => {
+    await open();
     expect(screen.getByTestId('home-page')).toHaveStyle({ backgroundColor: '#021B79FF' });
-    expect(webView().props.source).toEqual({ uri: SITE });
+    expect(view().url).toBe(SITE);
+    expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+    expectNoLibraryOverlay();
   });
 
-  test('with no flavor opens the empty address on black', () => {
+  test('with no flavor opens the empty address on black', async () => {
     F.appFlavor = undefined;
-    render(<HomePage />);
+    await open();
     expect(screen.getByTestId('home-page')).toHaveStyle({ backgroundColor: '#000000FF' });
-    expect(webView().props.source).toEqual({ uri: '' });
+    expect(view().url).toBe('');
   });
 
-  test('creates the web view with its options and the page bridge', () => {
-    render(<HomePage />);
+  test('creates the web view with its options', async () => {
+    await open();
     expect(webView().props).toMatchObject({
-      originWhitelist: ['*'],
       mediaPlaybackRequiresUserAction: false,
       allowsInlineMediaPlayback: true,
       mediaCapturePermissionGrantType: 'grantIfSameHostElsePrompt',
-      injectedJavaScriptBeforeContentLoaded: PAGE_BRIDGE_SCRIPT,
-      injectedJavaScript: PAGE_BRIDGE_SCRIPT,
+      messagingEnabled: true,
+      hasOnOpenWindowEvent: true,
     });
   });
 
-  test('address events rebuild the page but never hand the web view a new source', () => {
-    render(<HomePage />);
-    const source = webView().props.source;
-    fireEvent(webView(), 'loadStart', nav('https://partner.example/'));
-    fireEvent(webView(), 'load', nav('https://partner.example/deal'));
+  test('address events rebuild the page but never hand the web view a new source', async () => {
+    await open();
+    act(() => view().navigate('https://partner.example/deal'));
+    await settle();
     // The rebuild happened: the grant follows the page now shown.
     expect(webView().props.mediaCapturePermissionGrantType).toBe('prompt');
-    expect(webView().props.source).toBe(source);
-    expect(webViews()).toHaveLength(1);
+    expect(webView().props.newSource).toEqual({ uri: SITE });
+    expect(fake().instances).toHaveLength(1);
+    expect(view().url).toBe('https://partner.example/deal');
   });
 
-  test('copies what the site sends to sendQrCode and answers the page', () => {
-    render(<HomePage />);
-    const call = { velmoraBridge: 1, id: 'q1', handler: 'sendQrCode', args: ['00020126pix'] };
-    fireEvent(webView(), 'message', {
-      nativeEvent: { data: JSON.stringify(call), url: 'https://marvessa.example' },
+  describe('the copy bridge', () => {
+    const forged = JSON.stringify({
+      velmoraBridge: 1,
+      id: 'f1',
+      handler: 'sendQrCode',
+      args: ['forged'],
     });
-    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('00020126pix');
-    const settled = jest.fn();
-    new Function('window', webViews()[0]!.injectJavaScript.mock.calls[0][0])({
-      VelmoraBridge: { _settle: settled },
+    /** Posts through whichever channel a frame has on this platform. */
+    const postFrom = (page: FakePage) =>
+      (page.ReactNativeWebView ?? page.webkit!.messageHandlers.ReactNativeWebView).postMessage(
+        forged,
+      );
+
+    test('answers the top frame of the site: the text is copied and the call gives 1', async () => {
+      await open();
+      const result = view().page.VelmoraBridge.callHandler('sendQrCode', '00020126pix');
+      await settle();
+      await expect(result).resolves.toBe(1);
+      expect(Clipboard.setStringAsync).toHaveBeenCalledWith('00020126pix');
     });
-    expect(settled).toHaveBeenCalledWith(
-      expect.objectContaining({ id: 'q1', ok: true, result: 1 }),
-    );
+
+    test.each([
+      ['a same-site iframe', SITE, 'https://marvessa.example/widget'],
+      ['a subdomain iframe', SITE, 'https://pay.marvessa.example/'],
+      ['the site framed by a foreign top page', 'https://evil.test/', SITE],
+    ])('does not answer %s', async (_what, top, frameUrl) => {
+      await open();
+      if (top !== SITE) act(() => view().navigate(top));
+      await settle();
+      act(() => postFrom(view().frame(frameUrl)));
+      await settle();
+      expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+      expect(commandsNamed('injectJavaScript')).toEqual([]);
+    });
+
+    test('does not answer a foreign top page, even through the bridge the app gave it', async () => {
+      await open();
+      act(() => view().navigate('https://evil.test/'));
+      await settle();
+      let settled = false;
+      void view()
+        .page.VelmoraBridge.callHandler('sendQrCode', 'x')
+        .finally(() => (settled = true));
+      act(() => postFrom(view().page));
+      await settle();
+      expect(settled).toBe(false);
+      expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+    });
   });
 
-  test('cancels a telephone link and hands it to the dialer, staying on the page', async () => {
-    render(<HomePage />);
-    fireEvent(webView(), 'loadStart', nav('https://marvessa.example/contato'));
-    const allowed = webView().props.onShouldStartLoadWithRequest({
-      url: 'tel:+5511999999999',
-      isTopFrame: true,
+  describe('new windows (target="_blank", window.open)', () => {
+    test.each([
+      ['a page of the site', 'https://marvessa.example/promo'],
+      ['a foreign https page', 'https://partner.example/'],
+    ])('open %s in this web view, as a top-frame load', async (_what, url) => {
+      await open();
+      act(() => view().openWindow(url));
+      await settle();
+      expect(view().url).toBe(url);
+      expect(view().systemBrowser).toEqual([]);
+      expect(Linking.openURL).not.toHaveBeenCalled();
     });
+  });
+
+  test.each([
+    ['a link', (url: string) => view().navigate(url)],
+    ['a new window', (url: string) => view().openWindow(url)],
+  ])('a telephone address in %s goes to the dialer; the page stays', async (_what, go) => {
+    await open();
+    act(() => go('tel:+5511999999999'));
     await settle();
-    expect(allowed).toBe(false);
     expect(Linking.openURL).toHaveBeenCalledWith('tel:+5511999999999');
-    expect(webViews()[0]!.injectJavaScript).not.toHaveBeenCalled();
+    expect(view().url).toBe(SITE);
+    expect(view().systemBrowser).toEqual([]);
+    expect(screen.queryByText(ERROR_TITLE)).toBeNull();
   });
 
-  describe('back key', () => {
-    test('with no history: leaves the app', async () => {
-      render(<HomePage />);
-      expect(backKey.__press()).toBe(true);
+  describe('a failed load', () => {
+    function expectErrorView() {
+      expect(screen.getByText(ERROR_TITLE)).toBeTruthy();
+      expect(screen.getByText(ERROR_TEXT)).toBeTruthy();
+      expect(screen.getByTestId('home-load-error')).toHaveStyle({ backgroundColor: '#021B79FF' });
+      expectNoLibraryOverlay();
+    }
+
+    test('without network shows our view; "Tentar novamente" loads the failed address', async () => {
+      fake().network.online = false;
+      await open();
+      expectErrorView();
+      fake().network.online = true;
+      fireEvent.press(screen.getByText('Tentar novamente'));
       await settle();
-      expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+      expect(view().url).toBe(SITE);
     });
 
-    test('with page history: goes back one page and stays', async () => {
-      render(<HomePage />);
-      fireEvent(webView(), 'load', nav('https://marvessa.example/b', true));
-      backKey.__press();
+    test('of a link shows our view and retries the link, not the page before it', async () => {
+      await open();
+      fake().network.online = false;
+      act(() => view().navigate('https://marvessa.example/pix'));
       await settle();
-      expect(webViews()[0]!.goBack).toHaveBeenCalledTimes(1);
-      expect(BackHandler.exitApp).not.toHaveBeenCalled();
+      expectErrorView();
+      fake().network.online = true;
+      fireEvent.press(screen.getByText('Tentar novamente'));
+      await settle();
+      expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+      expect(view().url).toBe('https://marvessa.example/pix');
     });
 
-    test('is released when the page goes', () => {
-      const { unmount } = render(<HomePage />);
-      unmount();
-      expect(backKey.__press()).toBe(false);
+    test('of an address nothing can open, attempted by the web view, shows our view', async () => {
+      jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
+      await open();
+      act(() => view().navigate('velmora-unknown://x'));
+      await settle();
+      expectErrorView();
+    });
+
+    test('ends the refresh indicator', async () => {
+      await open();
+      await act(async () => refreshControl().props.onRefresh());
+      fake().network.online = false;
+      act(() => view().navigate('https://marvessa.example/b'));
+      await settle();
+      expect(refreshControl().props.refreshing).toBe(false);
+    });
+
+    test('is retried once each time the connection comes back', async () => {
+      fake().network.online = false;
+      await open();
+      const retries = () => view().commands.length;
+      act(() => netInfo.__setConnection(false));
+      act(() => netInfo.__setConnection(true));
+      await settle();
+      expect(retries()).toBe(1);
+      act(() => netInfo.__setConnection(true));
+      await settle();
+      expect(retries()).toBe(1);
+      fake().network.online = true;
+      act(() => netInfo.__setConnection(false));
+      act(() => netInfo.__setConnection(true));
+      await settle();
+      expect(retries()).toBe(2);
+      expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+    });
+
+    test('a pull on the error view retries too', async () => {
+      fake().network.online = false;
+      await open();
+      fake().network.online = true;
+      await act(async () => refreshControl().props.onRefresh());
+      await settle();
+      expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+      expect(refreshControl().props.refreshing).toBe(false);
+    });
+
+    test('not of the page but of an image inside it shows nothing', async () => {
+      await open();
+      act(() => view().subResourceFails('https://cdn.example/banner.png'));
+      await settle();
+      expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+      expectNoLibraryOverlay();
+    });
+
+    test("the site's own HTTP error page shows, not our view", async () => {
+      fake().httpErrors.set('https://marvessa.example/missing', 404);
+      await open();
+      act(() => view().navigate('https://marvessa.example/missing'));
+      await settle();
+      expect(view().url).toBe('https://marvessa.example/missing');
+      expect(screen.queryByText(ERROR_TITLE)).toBeNull();
     });
   });
 
   describe('pull to refresh', () => {
-    test.each([
-      ['android', 'reload', undefined],
-      ['ios', 'injectJavaScript', 'window.location.assign("https://marvessa.example/b");true;'],
-    ] as const)(
-      'on %s runs %s and shows the indicator until the next load',
-      async (os, command, arg) => {
-        jest.replaceProperty(Platform, 'OS', os);
-        render(<HomePage />);
-        fireEvent(webView(), 'load', nav('https://marvessa.example/b'));
-        expect(refreshControl().props).toMatchObject({
-          refreshing: false,
-          enabled: true,
-          colors: ['#2196F3FF'],
-          tintColor: '#2196F3FF',
-        });
-        await act(async () => refreshControl().props.onRefresh());
-        expect(webViews()[0]![command]).toHaveBeenCalledTimes(1);
-        if (arg !== undefined) expect(webViews()[0]![command]).toHaveBeenCalledWith(arg);
-        expect(refreshControl().props.refreshing).toBe(true);
-        fireEvent(webView(), 'error', nav('https://marvessa.example/b'));
-        expect(refreshControl().props.refreshing).toBe(false);
-      },
-    );
+    test('loads the page again with only the refresh indicator over it', async () => {
+      await open();
+      act(() => view().navigate('https://marvessa.example/b'));
+      await settle();
+      expect(refreshControl().props).toMatchObject({
+        refreshing: false,
+        enabled: true,
+        colors: ['#2196F3FF'],
+        tintColor: '#2196F3FF',
+      });
+      // Held before the native side answers: the page stays, under the indicator alone.
+      act(() => refreshControl().props.onRefresh());
+      expect(refreshControl().props.refreshing).toBe(true);
+      expectNoLibraryOverlay();
+      await settle();
+      expect(commandsNamed(os === 'android' ? 'reload' : 'injectJavaScript')).toHaveLength(1);
+      expect(refreshControl().props.refreshing).toBe(false);
+      expect(view().url).toBe('https://marvessa.example/b');
+      expectNoLibraryOverlay();
+    });
 
-    test('is offered only while the page is at its top', () => {
-      render(<HomePage />);
+    test('of a page at a fragment loads the page again and the indicator ends', async () => {
+      await open();
+      act(() => view().navigate('https://marvessa.example/regras#pix'));
+      await settle();
+      await act(async () => refreshControl().props.onRefresh());
+      await settle();
+      expect(refreshControl().props.refreshing).toBe(false);
+      expect(view().page.location.href).toBe('https://marvessa.example/regras#pix');
+    });
+
+    test('is offered only while the page is at its top', async () => {
+      await open();
       fireEvent.scroll(webView(), { nativeEvent: { contentOffset: { y: 120 } } });
       expect(refreshControl().props.enabled).toBe(false);
       fireEvent.scroll(webView(), { nativeEvent: { contentOffset: { y: 0 } } });
@@ -150,11 +338,38 @@ describe('HomePage', () => {
     });
   });
 
-  test('a dead renderer is replaced by a new web view at the address shown', () => {
-    render(<HomePage />);
-    fireEvent(webView(), 'load', nav('https://marvessa.example/pix'));
-    fireEvent(webView(), 'renderProcessGone', { nativeEvent: { didCrash: true } });
-    expect(webViews()).toHaveLength(2);
-    expect(webView().props.source).toEqual({ uri: 'https://marvessa.example/pix' });
+  describe('back key', () => {
+    test('with no history: leaves the app', async () => {
+      await open();
+      expect(backKey.__press()).toBe(true);
+      await settle();
+      expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    });
+
+    test('with page history: goes back one page and stays', async () => {
+      await open();
+      act(() => view().navigate('https://marvessa.example/b'));
+      await settle();
+      backKey.__press();
+      await settle();
+      expect(view().url).toBe(SITE);
+      expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    });
+
+    test('is released when the page goes', async () => {
+      render(<HomePage />).unmount();
+      expect(backKey.__press()).toBe(false);
+    });
+  });
+
+  test('a dead web view is replaced by a new one at the address shown', async () => {
+    await open();
+    act(() => view().navigate('https://marvessa.example/pix'));
+    await settle();
+    const gone = os === 'android' ? 'onRenderProcessGone' : 'onContentProcessDidTerminate';
+    act(() => view().emit(gone, { didCrash: true }));
+    await settle();
+    expect(fake().instances).toHaveLength(2);
+    expect(view().url).toBe('https://marvessa.example/pix');
   });
 });

@@ -5,6 +5,7 @@ import { F } from '../../../../flavors';
 import { argbToColor } from '../../../../platform/argb_color';
 import { HomeWebView } from './components/home_web_view';
 import { useBackKey } from './use_back_key';
+import { useConnectionReturns } from './use_connection_returns';
 import { useHomePageState } from './use_home_page_state';
 
 /**
@@ -14,11 +15,12 @@ import { useHomePageState } from './use_home_page_state';
 export function HomePage() {
   const state = useHomePageState();
   useBackKey(state._exitApp);
+  useConnectionReturns(state.onConnectionReturned);
   const background = argbToColor(F.homeBackgroundColor);
   return (
     <View testID="home-page" style={[styles.fill, { backgroundColor: background }]}>
       <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-        <HomeWebView state={state} />
+        <HomeWebView state={state} background={background} />
       </SafeAreaView>
     </View>
   );

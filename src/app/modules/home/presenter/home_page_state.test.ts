@@ -2,6 +2,10 @@ import type { WebViewController } from '../../../../platform/web_view/web_view_c
 import { HomePageState } from './home_page_state';
 
 const SITE = 'https://marvessa.example/';
+const FAILURE = {
+  url: 'https://marvessa.example/b',
+  description: 'net::ERR_INTERNET_DISCONNECTED',
+};
 
 function fakeController(overrides: Partial<WebViewController> = {}) {
   const calls: string[] = [];
@@ -12,7 +16,8 @@ function fakeController(overrides: Partial<WebViewController> = {}) {
     reload: () => void calls.push('reload'),
     getUrl: async () => 'https://marvessa.example/now',
     loadUrl: (url) => void calls.push(`load ${url}`),
-    addJavaScriptHandler: (name, handler) => void handlers.set(name, handler),
+    retryLoad: (url) => void calls.push(`retry ${url}`),
+    registerPageHandler: (name, handler) => void handlers.set(name, handler),
     ...overrides,
   };
   return { controller, calls, handlers };
@@ -43,7 +48,7 @@ describe('HomePageState', () => {
   test('stores the web view without rebuilding and offers it sendQrCode', () => {
     const { state, rebuild, copied } = setUp();
     const { controller, handlers } = fakeController();
-    state.onWebViewCreated(controller);
+    state.onWebViewReady(controller);
     expect(state.webViewController).toBe(controller);
     expect(rebuild).not.toHaveBeenCalled();
     expect(handlers.get('sendQrCode')!(['pix'])).toBe(1);
@@ -52,13 +57,14 @@ describe('HomePageState', () => {
 
   test('tracks the reported address and rebuilds, keeping the start address', () => {
     const { state, rebuild } = setUp();
-    state.onLoadStart('https://marvessa.example/a');
+    state.onLoadStarted('https://marvessa.example/a');
     expect(state.currentAddress).toBe('https://marvessa.example/a');
-    state.onLoadStop('https://marvessa.example/b');
+    state.onLoadFinished('https://marvessa.example/b');
     expect(state.currentAddress).toBe('https://marvessa.example/b');
-    state.onLoadError();
+    state.onLoadFailed(FAILURE);
     expect(state.currentAddress).toBe('https://marvessa.example/b');
-    expect(rebuild).toHaveBeenCalledTimes(2);
+    // The failure rebuilds too: it shows the error view.
+    expect(rebuild).toHaveBeenCalledTimes(3);
     expect(state.initialAddress).toBe(SITE);
   });
 
@@ -67,10 +73,10 @@ describe('HomePageState', () => {
     const refresh = state.pullToRefreshController;
     refresh.pull();
     expect(refresh.isRefreshing()).toBe(true);
-    state.onLoadStop(SITE);
+    state.onLoadFinished(SITE);
     expect(refresh.isRefreshing()).toBe(false);
     refresh.pull();
-    state.onLoadError();
+    state.onLoadFailed(FAILURE);
     expect(refresh.isRefreshing()).toBe(false);
   });
 
@@ -82,7 +88,7 @@ describe('HomePageState', () => {
     ])('on %s: %j', async (platform, expected) => {
       const { state } = setUp(platform);
       const { controller, calls } = fakeController();
-      state.onWebViewCreated(controller);
+      state.onWebViewReady(controller);
       await state.refresh();
       expect(calls).toEqual(expected);
       // The action never ends the indicator itself.
@@ -107,7 +113,7 @@ describe('HomePageState', () => {
     ])('on ios when the address question %s: %j', async (_what, overrides, expected) => {
       const { state } = setUp('ios');
       const { controller, calls } = fakeController(overrides);
-      state.onWebViewCreated(controller);
+      state.onWebViewReady(controller);
       await state.refresh();
       expect(calls).toEqual(expected);
     });
@@ -125,7 +131,7 @@ describe('HomePageState', () => {
     ])('%s', async (_what, canGoBack, answer, calls) => {
       const { state } = setUp();
       const fake = fakeController({ canGoBack });
-      state.onWebViewCreated(fake.controller);
+      state.onWebViewReady(fake.controller);
       expect(await state._exitApp()).toBe(answer);
       expect(fake.calls).toEqual(calls);
     });
@@ -133,11 +139,11 @@ describe('HomePageState', () => {
 
   test('a dead renderer gets a new web view at the address shown', () => {
     const { state, rebuild } = setUp();
-    state.onWebViewCreated(fakeController().controller);
-    state.onLoadStop('https://marvessa.example/pix');
+    state.onWebViewReady(fakeController().controller);
+    state.onLoadFinished('https://marvessa.example/pix');
     const key = state.webViewKey;
     state.pullToRefreshController.pull();
-    state.onWebViewProcessGone();
+    state.onWebViewGone();
     expect(state.webViewKey).not.toBe(key);
     expect(state.initialAddress).toBe('https://marvessa.example/pix');
     expect(state.webViewController).toBeUndefined();
@@ -151,7 +157,7 @@ describe('HomePageState', () => {
     ['https://partner.example/', false],
   ])('camera and microphone without asking while at %s: %s', (address, grants) => {
     const { state } = setUp();
-    state.onLoadStart(address);
+    state.onLoadStarted(address);
     expect(state.grantsMediaCapture).toBe(grants);
   });
 
@@ -159,5 +165,56 @@ describe('HomePageState', () => {
     const { state } = setUp('android', '');
     expect(state.initialAddress).toBe('');
     expect(state.grantsMediaCapture).toBe(false);
+  });
+
+  describe('a failed load', () => {
+    function failed(platform = 'android') {
+      const set = setUp(platform);
+      const fake = fakeController();
+      set.state.onWebViewReady(fake.controller);
+      set.state.onLoadFinished(SITE);
+      set.state.onLoadFailed({ url: 'https://marvessa.example/x', description: 'offline' });
+      return { ...set, ...fake };
+    }
+
+    test.each([
+      ['finished first, as Android reports it', ['finish', 'fail']],
+      ['failed first', ['fail', 'finish']],
+    ])('is shown when %s, and kept until a later load finishes', (_what, order) => {
+      const { state } = setUp();
+      for (const step of order) {
+        if (step === 'finish') state.onLoadFinished('https://marvessa.example/x');
+        else state.onLoadFailed({ url: 'https://marvessa.example/x', description: 'offline' });
+      }
+      expect(state.failedAddress).toBe('https://marvessa.example/x');
+      state.onLoadStarted('https://marvessa.example/x');
+      expect(state.failedAddress).toBe('https://marvessa.example/x');
+      state.onLoadFinished('https://marvessa.example/x');
+      expect(state.failedAddress).toBeUndefined();
+    });
+
+    test.each([
+      ['the button', (s: HomePageState) => s.retry()],
+      ['the connection coming back', (s: HomePageState) => s.onConnectionReturned()],
+      ['a pull', (s: HomePageState) => s.pullToRefreshController.pull()],
+    ])('is tried again by %s, at the address that failed', async (_what, run) => {
+      const { state, calls } = failed('ios');
+      run(state);
+      await Promise.resolve();
+      expect(calls).toEqual(['retry https://marvessa.example/x']);
+    });
+
+    test('leaves the address shown as it was', () => {
+      const { state } = failed();
+      expect(state.currentAddress).toBe(SITE);
+    });
+
+    test('with no failure, the connection coming back does nothing', () => {
+      const { state } = setUp();
+      const { controller, calls } = fakeController();
+      state.onWebViewReady(controller);
+      state.onConnectionReturned();
+      expect(calls).toEqual([]);
+    });
   });
 });

@@ -2,27 +2,17 @@ import type { ClipboardWriter } from '../../../../platform/clipboard';
 import { isOwnSiteUrl } from '../../../../platform/url_parts';
 import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
-import { NavigationDecision, type NavigationRequest } from './navigation_decision';
+import type {
+  LoadFailure,
+  NavigationRequest,
+  WebViewHooks,
+  WebViewOptions,
+} from '../../../../platform/web_view/web_view_hooks';
+import { NavigationDecision } from './navigation_decision';
 import { PullToRefreshController } from './pull_to_refresh_controller';
 import { SEND_QR_CODE, sendQrCodeHandler } from './send_qr_code';
 
 export type BackKeyAnswer = 'stay' | 'leave';
-
-/**
- * The options every web view of the page is created with, named as react-native-webview names
- * them; everything else keeps the library's default.
- */
-export interface WebViewOptions {
-  /**
-   * With every origin listed, every navigation reaches the page's decision
-   * (`shouldOverrideUrlLoading`); the library's default list would send every address outside
-   * http(s) to the system launcher by itself first.
-   */
-  readonly originWhitelist: string[];
-  readonly mediaPlaybackRequiresUserAction: false;
-  /** iOS: video plays inside the page. */
-  readonly allowsInlineMediaPlayback: true;
-}
 
 export interface HomePageDeps {
   readonly siteUrl: string;
@@ -37,7 +27,7 @@ export interface HomePageDeps {
 let keys = 0;
 
 /** Everything the home screen needs, created once each time the route is shown. */
-export class HomePageState {
+export class HomePageState implements WebViewHooks {
   /** Identity of the live web view: the same at every build, so a build never makes another. */
   webViewKey = `home-web-view-${++keys}`;
   readonly pullToRefreshController: PullToRefreshController;
@@ -56,7 +46,14 @@ export class HomePageState {
    */
   initialAddress: string;
   readonly siteUrl: string;
+  /** The address whose load failed, while the error view shows instead of the page. */
+  failedAddress: string | undefined;
+  /** Whether the page is at its top, where a pull means refresh. */
+  atTop = true;
   private readonly navigation: NavigationDecision;
+  // Set by a load that starts after a failure: only its end removes the error view. Android
+  // reports a failing load as finished just before the failure; that report ends nothing.
+  private loadAfterFailure = false;
 
   constructor(private readonly deps: HomePageDeps) {
     this.siteUrl = deps.siteUrl;
@@ -66,36 +63,62 @@ export class HomePageState {
     this.pullToRefreshController = new PullToRefreshController(this.refresh);
   }
 
-  readonly onWebViewCreated = (controller: WebViewController): void => {
+  readonly onWebViewReady = (controller: WebViewController): void => {
     this.webViewController = controller;
-    controller.addJavaScriptHandler(SEND_QR_CODE, sendQrCodeHandler(this.deps.clipboard));
+    controller.registerPageHandler(SEND_QR_CODE, sendQrCodeHandler(this.deps.clipboard));
   };
 
-  readonly onLoadStart = (url: string): void => {
+  readonly onLoadStarted = (url: string): void => {
+    if (this.failedAddress !== undefined) this.loadAfterFailure = true;
     this.setAddress(url);
   };
 
-  readonly onLoadStop = (url: string): void => {
+  readonly onLoadFinished = (url: string): void => {
     this.pullToRefreshController.endRefreshing();
+    if (this.loadAfterFailure) {
+      this.failedAddress = undefined;
+      this.loadAfterFailure = false;
+    }
     this.setAddress(url);
   };
 
-  readonly onLoadError = (): void => {
+  readonly onLoadFailed = (failure: LoadFailure): void => {
     this.pullToRefreshController.endRefreshing();
+    this.failedAddress = failure.url === '' ? this.currentAddress : failure.url;
+    this.loadAfterFailure = false;
+    this.deps.rebuild();
+  };
+
+  /** "Tentar novamente", a pull on the error view, or the connection coming back. */
+  readonly retry = (): void => {
+    const address = this.failedAddress;
+    if (address !== undefined) this.webViewController?.retryLoad(address);
+  };
+
+  readonly onConnectionReturned = (): void => {
+    this.retry();
   };
 
   /** The web view's synchronous question; the launcher's part runs on, failures uncaught. */
-  readonly shouldOverrideUrlLoading = (request: NavigationRequest): boolean => {
+  readonly decideNavigation = (request: NavigationRequest): boolean => {
     const answer = this.navigation.decide(request);
     void answer.done;
     return answer.allow;
+  };
+
+  readonly onScrolledToTop = (atTop: boolean): void => {
+    if (atTop === this.atTop) return;
+    this.atTop = atTop;
+    this.deps.rebuild();
   };
 
   /** The refresh action a pull runs. It never ends the indicator itself. */
   readonly refresh = async (): Promise<void> => {
     const controller = this.webViewController;
     if (controller === undefined) return;
-    if (this.deps.platform === 'android') {
+    if (this.failedAddress !== undefined) {
+      this.retry();
+    } else if (this.deps.platform === 'android') {
       controller.reload();
     } else if (this.deps.platform === 'ios') {
       let url: string | undefined;
@@ -128,7 +151,7 @@ export class HomePageState {
    * The web view's renderer died (Android) or its content process ended (iOS): the view is
    * unusable, so a new one replaces it at the address that was shown.
    */
-  readonly onWebViewProcessGone = (): void => {
+  readonly onWebViewGone = (): void => {
     this.webViewController = undefined;
     this.initialAddress = this.currentAddress;
     this.webViewKey = `home-web-view-${++keys}`;

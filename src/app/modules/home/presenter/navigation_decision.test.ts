@@ -26,7 +26,8 @@ function fakeWebView() {
     reload: () => {},
     getUrl: async () => undefined,
     loadUrl: (url) => void loaded.push(url),
-    addJavaScriptHandler: () => {},
+    retryLoad: () => {},
+    registerPageHandler: () => {},
   };
   return { webView, loaded };
 }

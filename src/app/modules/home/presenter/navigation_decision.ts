@@ -2,6 +2,7 @@ import { parseIntentUrl } from '../../../../platform/intent_url';
 import { urlScheme } from '../../../../platform/url_parts';
 import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
+import type { NavigationRequest } from '../../../../platform/web_view/web_view_hooks';
 
 /** Schemes the web view opens itself, in the order they are checked. */
 export const WEB_VIEW_SCHEMES = [
@@ -13,12 +14,6 @@ export const WEB_VIEW_SCHEMES = [
   'javascript',
   'about',
 ] as const;
-
-export interface NavigationRequest {
-  readonly url?: string;
-  /** false for a frame inside the page (iOS reports it; Android does not). */
-  readonly isTopFrame?: boolean;
-}
 
 /**
  * The web view needs its answer at once; whatever needs the launcher runs on afterwards and

@@ -1,5 +1,5 @@
 import type { ClipboardWriter } from '../../../../platform/clipboard';
-import type { JavaScriptHandler } from '../../../../platform/web_bridge/bridge_host';
+import type { PageHandler } from '../../../../platform/web_bridge/bridge_host';
 
 export const SEND_QR_CODE = 'sendQrCode';
 
@@ -8,7 +8,7 @@ export const SEND_QR_CODE = 'sendQrCode';
  * (result 1), null copies nothing (result 0), later arguments are ignored. No argument or one
  * that is neither text nor null fails the call before anything is copied.
  */
-export function sendQrCodeHandler(clipboard: ClipboardWriter): JavaScriptHandler {
+export function sendQrCodeHandler(clipboard: ClipboardWriter): PageHandler {
   return (args) => {
     if (args.length === 0) throw new TypeError(`${SEND_QR_CODE} needs the text to copy`);
     const text = args[0];

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { F } from '../../../../flavors';
 import { deviceClipboard } from '../../../../platform/clipboard';
+import { homeSiteUrl } from '../../../../platform/preview/home_site';
 import { linkingLauncher } from '../../../../platform/url_launcher/url_launcher';
 import { HomePageState } from './home_page_state';
 
@@ -12,7 +13,7 @@ export function useHomePageState(): HomePageState {
   const [state] = useState(
     () =>
       new HomePageState({
-        siteUrl: F.siteUrl,
+        siteUrl: homeSiteUrl(F),
         platform: Platform.OS,
         launcher: linkingLauncher,
         clipboard: deviceClipboard,

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { useInjector } from '../../../../platform/modular';
+import { useInjector } from '../../../../platform/module_framework';
 import { ErrorState } from '../../../core/store/state/store_state';
 import { SplashLogoWidget } from './components/splash_logo_widget';
 import { UpdateBoxWidget } from './components/update_box_widget';

@@ -1,7 +1,7 @@
 import { type Either, left, right } from 'fp-ts/Either';
 import { action, autorun, reaction, spy } from 'mobx';
 
-import { Modular } from '../../../../platform/modular';
+import { ModuleFramework } from '../../../../platform/module_framework';
 import { ErrorState, LoadingState, OnState } from '../../../core/store/state/store_state';
 import type { UrlLauncherService } from '../../../core/services/url_launcher/url_launcher_service';
 import { AppUpdateEntity } from '../domain/entity/app_update_entity';
@@ -11,7 +11,7 @@ import {
   CheckAppUpdateRepositoryError,
 } from '../domain/error/check_app_update_failure';
 import type { ICheckAppUpdate } from '../domain/usecase/check_app_update';
-import { HOME_ROUTE, SplashStore } from './splash_store';
+import { SplashStore } from './splash_store';
 
 type Result = Either<CheckAppUpdateError, AppUpdateEntity>;
 
@@ -27,10 +27,10 @@ function launcher(
   return { launchInBrowser: jest.fn(launch) };
 }
 
-let navigate: jest.SpiedFunction<typeof Modular.to.navigate>;
+let navigate: jest.SpiedFunction<typeof ModuleFramework.navigateTo>;
 
 beforeEach(() => {
-  navigate = jest.spyOn(Modular.to, 'navigate').mockResolvedValue(undefined);
+  navigate = jest.spyOn(ModuleFramework, 'navigateTo').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -38,15 +38,22 @@ afterEach(() => {
 });
 
 describe('SplashStore', () => {
-  it('starts in OnState with no update, and keeps what it was built from', () => {
+  it('starts in OnState with no update, and checks nothing until asked', () => {
+    const check = useCase(right(UPDATE));
+    const store = new SplashStore(check, launcher());
+    expect(store.state.state).toBeInstanceOf(OnState);
+    expect(store.update).toBeUndefined();
+    expect(check.call).not.toHaveBeenCalled();
+  });
+
+  it('checks through the use case and opens through the launcher it was built with', async () => {
     const check = useCase(right(UPDATE));
     const urls = launcher();
     const store = new SplashStore(check, urls);
-    expect(store.state.state).toBeInstanceOf(OnState);
-    expect(store.update).toBeUndefined();
-    expect(store.checkAppUpdateUseCase).toBe(check);
-    expect(store.urlLauncherService).toBe(urls);
-    expect(check.call).not.toHaveBeenCalled();
+    await store.verifyUpdate();
+    expect(check.call).toHaveBeenCalledTimes(1);
+    store.launchUrl(UPDATE.downloadUrl);
+    expect(urls.launchInBrowser).toHaveBeenCalledWith(UPDATE.downloadUrl);
   });
 
   it('is LoadingState while the check runs', async () => {
@@ -80,8 +87,7 @@ describe('SplashStore', () => {
     stop();
     expect(states).toEqual(['LoadingState', 'OnState']);
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith(HOME_ROUTE);
-    expect(HOME_ROUTE).toBe('/home/');
+    expect(navigate).toHaveBeenCalledWith('/home/');
     expect(store.update).toBeUndefined();
   });
 
@@ -140,13 +146,19 @@ describe('SplashStore', () => {
     ]);
   });
 
-  it('reads the holder through "SplashStoreBase.state"', () => {
+  it('holds the state holder in "SplashStoreBase.state", which notifies on every write', () => {
     const store = new SplashStore(useCase(right(UPDATE)), launcher());
     const holders: unknown[] = [];
-    const stop = autorun(() => holders.push(store.state));
+    const updates: string[] = [];
+    const stopAutorun = autorun(() => holders.push(store.state));
+    const stopSpy = spy((e) => {
+      if (e.type === 'update' && 'debugObjectName' in e) updates.push(e.debugObjectName);
+    });
     const holder = store.state;
     store.state = holder;
-    stop();
+    stopSpy();
+    stopAutorun();
+    expect(updates).toEqual(['SplashStoreBase.state']);
     expect(holders).toEqual([holder, holder]);
   });
 

@@ -1,6 +1,6 @@
 import { match } from 'fp-ts/Either';
 
-import { Modular } from '../../../../platform/modular';
+import { ModuleFramework } from '../../../../platform/module_framework';
 import { ObservableField } from '../../../../platform/store/observable_field';
 import type { UrlLauncherService } from '../../../core/services/url_launcher/url_launcher_service';
 import type { AppUpdateEntity } from '../domain/entity/app_update_entity';
@@ -31,7 +31,7 @@ export abstract class SplashStoreBase {
       // Up to date, or the check could not be made: either way the app moves on.
       () => {
         this.state.onState();
-        void Modular.to.navigate(HOME_ROUTE);
+        void ModuleFramework.navigateTo(HOME_ROUTE);
       },
       (update: AppUpdateEntity) => {
         // Before the switch, so whatever reacts to ErrorState finds the update stored.

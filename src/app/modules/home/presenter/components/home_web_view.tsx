@@ -1,73 +1,36 @@
-import { useCallback, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { StyleSheet, View } from 'react-native';
 
-import { PAGE_BRIDGE_SCRIPT } from '../../../../../platform/web_bridge/page_bridge_source';
-import { NativeWebViewController } from '../../../../../platform/web_view/native_web_view_controller';
+import { PageWebView } from '../../../../../platform/web_view/page_web_view';
 import type { HomePageState } from '../home_page_state';
+import { LoadErrorView } from './load_error_view';
 import { PullToRefreshView } from './pull_to_refresh_view';
 
-/** The page's web view: one live instance per `webViewKey`. */
-export function HomeWebView({ state }: { state: HomePageState }) {
-  return <LiveWebView key={state.webViewKey} state={state} />;
+interface Props {
+  readonly state: HomePageState;
+  /** The flavor's home background colour, as a colour string. */
+  readonly background: string;
 }
 
 /**
- * One native web view and its refresh gesture, wired to the page state. The library's web view
- * is always a native view in the screen's view hierarchy, the composition Android's refresh
- * gesture needs; there is no other mode to choose.
+ * The page's web view, one live instance per `webViewKey`, under the refresh gesture; when a
+ * load fails, our error view covers it and a pull tries again.
  */
-function LiveWebView({ state }: { state: HomePageState }) {
-  const [atTop, setAtTop] = useState(true);
-  // Fixed for the life of this web view: a new source would navigate it.
-  const [source] = useState(() => ({ uri: state.initialAddress }));
-  const controller = useRef<NativeWebViewController | undefined>(undefined);
-
-  const attach = useCallback(
-    (view: WebView | null) => {
-      if (view === null) return;
-      const created = new NativeWebViewController(view, state.siteUrl, source.uri);
-      controller.current = created;
-      state.onWebViewCreated(created);
-    },
-    [state, source],
-  );
-
+export function HomeWebView({ state, background }: Props) {
+  const failed = state.failedAddress !== undefined;
   return (
-    <PullToRefreshView controller={state.pullToRefreshController} atTop={atTop}>
-      <WebView
-        ref={attach}
-        testID="home-webview"
-        style={styles.fill}
-        containerStyle={styles.fill}
-        source={source}
-        {...state.webViewOptions}
-        onShouldStartLoadWithRequest={state.shouldOverrideUrlLoading}
-        mediaCapturePermissionGrantType={
-          state.grantsMediaCapture ? 'grantIfSameHostElsePrompt' : 'prompt'
-        }
-        injectedJavaScriptBeforeContentLoaded={PAGE_BRIDGE_SCRIPT}
-        injectedJavaScript={PAGE_BRIDGE_SCRIPT}
-        // iOS: at the top a pull must reach the refresh view instead of bouncing the page.
-        bounces={false}
-        onScroll={(e) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
-        onLoadStart={(e) => {
-          controller.current?.onEvent(e.nativeEvent);
-          state.onLoadStart(e.nativeEvent.url);
-        }}
-        onLoad={(e) => {
-          controller.current?.onLoaded(e.nativeEvent);
-          state.onLoadStop(e.nativeEvent.url);
-        }}
-        onError={(e) => {
-          controller.current?.onEvent(e.nativeEvent);
-          state.onLoadError();
-        }}
-        onLoadProgress={(e) => controller.current?.onEvent(e.nativeEvent)}
-        onMessage={(e) => controller.current?.onMessage(e.nativeEvent.data, e.nativeEvent.url)}
-        onRenderProcessGone={state.onWebViewProcessGone}
-        onContentProcessDidTerminate={state.onWebViewProcessGone}
-      />
+    <PullToRefreshView controller={state.pullToRefreshController} atTop={state.atTop || failed}>
+      <View style={styles.fill}>
+        <PageWebView
+          key={state.webViewKey}
+          testID="home-webview"
+          initialAddress={state.initialAddress}
+          siteUrl={state.siteUrl}
+          options={state.webViewOptions}
+          grantsMediaCapture={state.grantsMediaCapture}
+          hooks={state}
+        />
+        {failed && <LoadErrorView background={background} onRetry={state.retry} />}
+      </View>
     </PullToRefreshView>
   );
 }

@@ -1,12 +1,7 @@
 import { F, Flavor } from '../../../../../flavors';
 import { AppUpdateEntity } from '../../domain/entity/app_update_entity';
 import { CheckAppUpdateDataSourceError } from '../../domain/error/check_app_update_failure';
-import {
-  CheckAppUpdateDataSource,
-  NO_REMOTE_BUILD_MESSAGE,
-  type RemoteUpdateInfo,
-  UP_TO_DATE_MESSAGE,
-} from './check_app_update_datasource';
+import { CheckAppUpdateDataSource, type RemoteUpdateInfo } from './check_app_update_datasource';
 
 function remote(values: Partial<RemoteUpdateInfo> = {}): RemoteUpdateInfo {
   return {
@@ -32,8 +27,7 @@ describe('CheckAppUpdateDataSource', () => {
     const { source, installedBuildNumber } = dataSource({ buildNumber: '' });
     const failure = await source.checkAppUpdate().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(CheckAppUpdateDataSourceError);
-    expect((failure as Error).message).toBe(NO_REMOTE_BUILD_MESSAGE);
-    expect(NO_REMOTE_BUILD_MESSAGE).toBe('Não foi possivel obter a BuildVersion remota');
+    expect((failure as Error).message).toBe('Não foi possivel obter a BuildVersion remota');
     expect(installedBuildNumber).not.toHaveBeenCalled();
   });
 
@@ -41,8 +35,7 @@ describe('CheckAppUpdateDataSource', () => {
     const { source } = dataSource({ buildNumber: '57' }, '57');
     const failure = await source.checkAppUpdate().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(CheckAppUpdateDataSourceError);
-    expect((failure as Error).message).toBe(UP_TO_DATE_MESSAGE);
-    expect(UP_TO_DATE_MESSAGE).toBe('Aplicativo atualizado.');
+    expect((failure as Error).message).toBe('Aplicativo atualizado.');
   });
 
   it.each([
@@ -77,7 +70,7 @@ describe('CheckAppUpdateDataSource', () => {
       () => remote({ buildNumber }),
       async () => '57',
     );
-    await expect(source.checkAppUpdate()).rejects.toThrow(UP_TO_DATE_MESSAGE);
+    await expect(source.checkAppUpdate()).rejects.toThrow('Aplicativo atualizado.');
     buildNumber = '58';
     await expect(source.checkAppUpdate()).resolves.toBeInstanceOf(AppUpdateEntity);
   });
@@ -100,7 +93,7 @@ describe('CheckAppUpdateDataSource as the app builds it', () => {
     });
     // The mocked device reports build "1".
     const source = new CheckAppUpdateDataSource();
-    await expect(source.checkAppUpdate()).rejects.toThrow(UP_TO_DATE_MESSAGE);
+    await expect(source.checkAppUpdate()).rejects.toThrow('Aplicativo atualizado.');
     published.app_info_build_number = '2';
     const update = await source.checkAppUpdate();
     expect([update.message, update.downloadUrl]).toEqual([

@@ -6,13 +6,9 @@ import {
   CheckAppUpdateRepositoryError,
 } from '../../domain/error/check_app_update_failure';
 import { CheckAppUpdate } from '../../domain/usecase/check_app_update';
-import {
-  CheckAppUpdateDataSource,
-  NO_REMOTE_BUILD_MESSAGE,
-  UP_TO_DATE_MESSAGE,
-} from '../../external/datasource/check_app_update_datasource';
+import { CheckAppUpdateDataSource } from '../../external/datasource/check_app_update_datasource';
 import type { ICheckAppUpdateDataSource } from '../datasource/i_check_app_update_datasource';
-import { CHECK_FAILED_MESSAGE, CheckAppUpdateRepository } from './check_app_update_repository';
+import { CheckAppUpdateRepository } from './check_app_update_repository';
 
 function failing(error: unknown): ICheckAppUpdateDataSource {
   return { checkAppUpdate: () => Promise.reject(error) };
@@ -36,11 +32,11 @@ describe('CheckAppUpdateRepository', () => {
   });
 
   it('reports a data-source failure as a new one with the same message', async () => {
-    const thrown = new CheckAppUpdateDataSourceError(UP_TO_DATE_MESSAGE);
+    const thrown = new CheckAppUpdateDataSourceError('Aplicativo atualizado.');
     const failure = leftOf(await new CheckAppUpdateRepository(failing(thrown)).checkAppUpdate());
     expect(failure).toBeInstanceOf(CheckAppUpdateDataSourceError);
     expect(failure).not.toBe(thrown);
-    expect(failure.message).toBe(UP_TO_DATE_MESSAGE);
+    expect(failure.message).toBe('Aplicativo atualizado.');
   });
 
   it.each([
@@ -52,14 +48,15 @@ describe('CheckAppUpdateRepository', () => {
     const failure = leftOf(await new CheckAppUpdateRepository(failing(thrown)).checkAppUpdate());
     expect(failure).toBeInstanceOf(CheckAppUpdateRepositoryError);
     expect(failure).not.toBeInstanceOf(CheckAppUpdateDataSourceError);
-    expect(failure.message).toBe(CHECK_FAILED_MESSAGE);
-    expect(CHECK_FAILED_MESSAGE).toBe('Não foi possivel verificar se há atualização');
+    expect(failure.message).toBe('Não foi possivel verificar se há atualização');
   });
 });
 
 describe('CheckAppUpdate', () => {
   it('hands on the very value the repository produced', async () => {
-    const value = left(new CheckAppUpdateRepositoryError(CHECK_FAILED_MESSAGE));
+    const value = left(
+      new CheckAppUpdateRepositoryError('Não foi possivel verificar se há atualização'),
+    );
     const repository = { checkAppUpdate: jest.fn(async () => value) };
     const result = await new CheckAppUpdate(repository).call();
     expect(result).toBe(value);
@@ -82,14 +79,14 @@ describe('the whole chain', () => {
     const installed = jest.fn(async () => '57');
     const failure = leftOf(await chain('', installed).call());
     expect(failure).toBeInstanceOf(CheckAppUpdateDataSourceError);
-    expect(failure.message).toBe(NO_REMOTE_BUILD_MESSAGE);
+    expect(failure.message).toBe('Não foi possivel obter a BuildVersion remota');
     expect(installed).not.toHaveBeenCalled();
   });
 
   it('answers a failing package request with the repository failure', async () => {
     const failure = leftOf(await chain('57', () => Promise.reject(new Error('no package'))).call());
     expect(failure).toBeInstanceOf(CheckAppUpdateRepositoryError);
-    expect(failure.message).toBe(CHECK_FAILED_MESSAGE);
+    expect(failure.message).toBe('Não foi possivel verificar se há atualização');
   });
 
   it('answers a different build with the update', async () => {

@@ -5,13 +5,13 @@ import { createContext, type ReactElement, useContext, useMemo } from 'react';
 import { InjectorContext } from './context';
 import { routerLinking } from './linking';
 import type { Module } from './module';
-import { Modular, navigationRef } from './navigation';
+import { ModuleFramework, navigationRef } from './navigation';
 import { type FlatRoute, flattenRoutes } from './routes';
 
 const RoutesContext = createContext<readonly FlatRoute[] | undefined>(undefined);
 
 /** The application root: holds the module tree and shows `view`, the application view. */
-export function ModularApp({ module, view }: { module: Module; view: ReactElement }) {
+export function ApplicationRoot({ module, view }: { module: Module; view: ReactElement }) {
   const routes = useMemo(() => flattenRoutes(module), [module]);
   return <RoutesContext.Provider value={routes}>{view}</RoutesContext.Provider>;
 }
@@ -31,31 +31,30 @@ function screenFor(route: FlatRoute) {
   return ModuleScreen;
 }
 
-export interface ModularRouterProps {
+export interface RouterViewProps {
   readonly title: string;
   readonly theme: Theme;
 }
 
 /** The router-driven view: the module tree's routes decide what is shown. */
-export function ModularRouter({ title, theme }: ModularRouterProps) {
+export function RouterView({ title, theme }: RouterViewProps) {
   const routes = useContext(RoutesContext);
-  if (routes === undefined) throw new Error('ModularRouter must be inside ModularApp');
+  if (routes === undefined) throw new Error('RouterView must be inside ApplicationRoot');
   const screens = useMemo(
     () => routes.map((r) => ({ path: r.path, component: screenFor(r) })),
     [routes],
   );
-  const paths = useMemo(() => routes.map((r) => r.path), [routes]);
-  const linking = useMemo(() => routerLinking(paths, Modular.initialRoute), [paths]);
+  const linking = useMemo(() => routerLinking(ModuleFramework.initialRoute), []);
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
       linking={linking}
       documentTitle={{ formatter: () => title }}
-      onReady={Modular._onReady}
+      onReady={ModuleFramework._onReady}
     >
       <Stack.Navigator
-        initialRouteName={Modular.initialRoute}
+        initialRouteName={ModuleFramework.initialRoute}
         screenOptions={{ headerShown: false }}
       >
         {screens.map((s) => (

@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { Bind } from './bind';
 import { useInjector } from './context';
 import { Module, childRoute, pageRoute } from './module';
-import { ModularApp, ModularRouter } from './modular_app';
-import { Modular, navigationRef } from './navigation';
+import { ApplicationRoot, RouterView } from './application_root';
+import { ModuleFramework, navigationRef } from './navigation';
 
 class Counter {
   static built = 0;
@@ -38,13 +38,13 @@ class Root extends Module {
 }
 
 function renderApp() {
-  Modular.setInitialRoute('/');
+  ModuleFramework.setInitialRoute('/');
   return render(
-    <ModularApp module={new Root()} view={<ModularRouter title="T" theme={DefaultTheme} />} />,
+    <ApplicationRoot module={new Root()} view={<RouterView title="T" theme={DefaultTheme} />} />,
   );
 }
 
-describe('ModularRouter', () => {
+describe('RouterView', () => {
   it('opens at the initial route with the page reaching the root binding', async () => {
     Counter.built = 0;
     renderApp();
@@ -56,7 +56,7 @@ describe('ModularRouter', () => {
   it('replaces the whole stack when navigating, leaving no way back', async () => {
     renderApp();
     await screen.findByTestId('first');
-    await act(() => Modular.to.navigate('/home/'));
+    await act(() => ModuleFramework.navigateTo('/home/'));
     expect(await screen.findByTestId('second')).toBeTruthy();
     expect(screen.queryByTestId('first')).toBeNull();
     expect(navigationRef.getCurrentRoute()?.name).toBe('/home/');

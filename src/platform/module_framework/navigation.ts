@@ -13,7 +13,7 @@ function flush(): void {
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: path }] }));
 }
 
-export const Modular = {
+export const ModuleFramework = {
   /** The path the router opens with. */
   get initialRoute(): string {
     return initialRoute;
@@ -21,16 +21,14 @@ export const Modular = {
   setInitialRoute(path: string): void {
     initialRoute = path;
   },
-  to: {
-    /**
-     * Shows `path` in place of the whole stack. A call made before the router is mounted is
-     * kept and carried out as soon as it is.
-     */
-    navigate(path: string): Promise<void> {
-      pending = path;
-      flush();
-      return Promise.resolve();
-    },
+  /**
+   * Shows `path` in place of the whole stack. A call made before the router is mounted is kept
+   * and carried out as soon as it is.
+   */
+  navigateTo(path: string): Promise<void> {
+    pending = path;
+    flush();
+    return Promise.resolve();
   },
   /** Called by the router once the navigation container is ready. */
   _onReady(): void {

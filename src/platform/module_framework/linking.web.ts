@@ -1,15 +1,14 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import type { LinkingContract } from './linking_contract';
+
 type State = NonNullable<ReturnType<NonNullable<LinkingOptions<object>['getStateFromPath']>>>;
 
 /**
  * The browser's address bar shows the route's full path ("/", "/home/"). A launch always starts
  * at the initial route, whatever path the tab was opened with, so the preview starts as a phone does.
  */
-export function routerLinking(
-  _paths: readonly string[],
-  initialRoute: string,
-): LinkingOptions<Record<string, undefined>> {
+export function routerLinking(initialRoute: string): LinkingOptions<Record<string, undefined>> {
   return {
     prefixes: [],
     getStateFromPath: () => ({ routes: [{ name: initialRoute }] }) as State,
@@ -27,3 +26,5 @@ export function routerLinking(
     },
   };
 }
+
+({ routerLinking }) satisfies LinkingContract;

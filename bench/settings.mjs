@@ -1,0 +1,16 @@
+// @ts-check
+// What every part of the benchmark agrees on: the flavor it measures, the platforms, the folders.
+import path from 'node:path';
+
+import { REPO_ROOT } from '../e2e/support/expo_export.mjs';
+
+export const SPLASH_DELAY_MS = 3000;
+export const FLAVOR = 'MARVESSA';
+export const SITE = 'https://marvessa.example/';
+export const PLATFORMS = /** @type {const} */ (['android', 'ios', 'web']);
+export const OUT = path.join(REPO_ROOT, 'artifacts', 'bench');
+// Inside the repo so that generated projects find node_modules by the usual upward lookup.
+export const WORK = path.join(OUT, 'work');
+export const BASELINE_DIR = path.join(REPO_ROOT, 'bench', 'baseline');
+
+/** @typedef {(typeof PLATFORMS)[number]} Platform */

@@ -1,0 +1,106 @@
+// @ts-check
+// SITE_URL: a brand developer's own site on the loopback, wrapped by the preview. Its top page
+// includes the page bridge the preview serves and is answered; a frame of another origin
+// inside it is not.
+//   node e2e/run.mjs e2e/preview_site.test.mjs
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { describe } from 'node:test';
+
+import { appTest, eventually, sharedBrowser } from './support/app_session.mjs';
+import { LOCAL_SITE } from './support/builds.mjs';
+import { webPreview } from './support/expo_export.mjs';
+
+const browser = sharedBrowser();
+const AD = 'https://anuncios.example/quadro.html';
+
+/**
+ * The developer's site, for real on the loopback: Chromium lets a page fetch from the loopback
+ * (the preview's /page_bridge.js) only when the page itself came from there.
+ * @param {{ appOrigin: string }} preview
+ */
+async function serveLocalSite(preview) {
+  const server = http.createServer((req, res) => {
+    res.writeHead(req.url === '/' ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(
+      `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8">
+<script src="${preview.appOrigin}/page_bridge.js"></script></head>
+<body><h1 id="fixture">Site local</h1><iframe id="anuncio" src="${AD}"></iframe></body></html>`,
+    );
+  });
+  const { port, hostname } = new URL(LOCAL_SITE);
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(Number(port), hostname, () => resolve(undefined));
+  });
+  return server;
+}
+
+describe('SITE_URL on the loopback', { concurrency: true }, () => {
+  appTest(
+    browser,
+    'the site is wrapped and its bridge call answered; a foreign frame inside it is not',
+    async (launch) => {
+      const build = await webPreview('LOCAL_SITE');
+      const preview = { appOrigin: '' };
+      const server = await serveLocalSite(preview);
+      try {
+        await wrapped(launch, build, preview);
+      } finally {
+        server.closeAllConnections();
+        server.close();
+      }
+    },
+  );
+});
+
+/**
+ * @param {(o: import('./support/app_session.mjs').SessionOptions) => Promise<import('./support/app_session.mjs').AppSession>} launch
+ * @param {import('./support/expo_export.mjs').WebBuild} build
+ * @param {{ appOrigin: string }} preview
+ */
+async function wrapped(launch, build, preview) {
+  const app = await launch({
+    build: 'LOCAL_SITE',
+    firebase: { fetch: { entries: { app_info_build_number: build.buildNumber } } },
+    sites: [AD],
+    pages: () => ({ [AD]: '<!doctype html><html><body><p>Anúncio</p></body></html>' }),
+    loopback: [new URL(LOCAL_SITE).origin],
+  });
+  // Asked for three seconds from now, when the splash screen is done.
+  preview.appOrigin = app.origin;
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: app.origin,
+  });
+  await app.waitForPath('/home/', 15_000);
+  assert.equal(await app.byTestId('home-webview').getAttribute('src'), LOCAL_SITE);
+  await app.page.frameLocator('[data-testid="home-webview"]').locator('#fixture').waitFor();
+  const site = app.page.frames().find((f) => f.url() === LOCAL_SITE);
+  assert.ok(site, 'the site frame is there');
+  assert.equal(site.parentFrame(), app.page.mainFrame(), 'the site is in the app, not a tab');
+
+  await app.page.bringToFront();
+  const result = await site.evaluate(() =>
+    // @ts-ignore the bridge is the page's global, from the preview's /page_bridge.js
+    window.VelmoraBridge.callHandler('sendQrCode', 'codigo-do-site-local'),
+  );
+  assert.equal(result, 1);
+  const clipboard = () => app.page.evaluate(() => navigator.clipboard.readText());
+  await eventually(async () => assert.equal(await clipboard(), 'codigo-do-site-local'));
+
+  const ad = app.page.frames().find((f) => f.url() === AD);
+  assert.ok(ad, 'the foreign frame is there');
+  await ad.waitForLoadState('domcontentloaded');
+  // The frame calls the app window directly, as a hostile frame would.
+  const heard = await ad.evaluate(
+    () =>
+      new Promise((resolve) => {
+        window.addEventListener('message', (e) => resolve(`answered: ${e.data}`));
+        const call = { velmoraBridge: 1, id: 'intruso1', handler: 'sendQrCode', args: ['x'] };
+        window.top?.postMessage(JSON.stringify(call), '*');
+        setTimeout(() => resolve('silence'), 1500);
+      }),
+  );
+  assert.equal(heard, 'silence');
+  assert.equal(await clipboard(), 'codigo-do-site-local', 'the foreign frame copied');
+}

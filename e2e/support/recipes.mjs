@@ -1,0 +1,68 @@
+// @ts-check
+// Launch recipes and checks that several browser tests share.
+import assert from 'node:assert/strict';
+
+import { BRANDS } from './expectations.mjs';
+import { webPreview } from './expo_export.mjs';
+
+/**
+ * An up-to-date launch: remote configuration publishes the build's own build number, so no update
+ * is offered, and the brand's site answers.
+ * @param {keyof typeof BRANDS} [flavor]
+ * @returns {Promise<import('./app_session.mjs').SessionOptions>}
+ */
+export async function upToDateLaunch(flavor = 'MARVESSA') {
+  const build = await webPreview(flavor);
+  return {
+    flavor,
+    firebase: { fetch: { entries: { app_info_build_number: build.buildNumber } } },
+    sites: [BRANDS[flavor].site],
+  };
+}
+
+/**
+ * A launch that is offered an update: remote configuration publishes a build number other than
+ * the build's own, with this download address and message.
+ * @param {string} downloadUrl
+ * @param {string} message
+ * @param {keyof typeof BRANDS} [flavor]
+ * @returns {Promise<import('./app_session.mjs').SessionOptions>}
+ */
+export async function updateOfferedLaunch(downloadUrl, message, flavor = 'MARVESSA') {
+  const build = await webPreview(flavor);
+  return {
+    flavor,
+    firebase: {
+      fetch: {
+        entries: {
+          app_info_build_number: `${Number(build.buildNumber) + 1}`,
+          app_info_update_message: message,
+          app_info_url_android: downloadUrl,
+        },
+      },
+    },
+    sites: [BRANDS[flavor].site, downloadUrl],
+  };
+}
+
+/**
+ * Home with the site: waits for "/home/" and checks that the home web view opened `site`, exactly
+ * as the flavor table stores it, once and inside the app, with the splash screen gone.
+ * @param {import('./app_session.mjs').AppSession} app
+ * @param {string} site
+ * @param {number} timeout for reaching "/home/"
+ */
+export async function expectHomeWithSite(app, site, timeout) {
+  await app.waitForPath('/home/', timeout);
+  const webview = app.byTestId('home-webview');
+  await webview.waitFor({ state: 'visible', timeout: 5000 });
+  assert.equal(await webview.getAttribute('src'), site);
+  const fixture = app.page.frameLocator('[data-testid="home-webview"]').locator('#fixture');
+  await fixture.waitFor({ state: 'visible', timeout: 5000 });
+  assert.equal(await fixture.textContent(), `Fixture site ${new URL(site).host}`);
+  await app.byTestId('splash-page').waitFor({ state: 'detached', timeout: 5000 });
+  const siteLoads = app.net.sites.filter((s) => s.url === new URL(site).href);
+  assert.equal(siteLoads.length, 1, 'the site was loaded once');
+  assert.equal(siteLoads[0]?.frame, 'child', 'the site opened inside the app, not as a tab');
+  assert.equal(siteLoads[0]?.page, app.page);
+}

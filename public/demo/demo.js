@@ -1,0 +1,73 @@
+// The demo brand site of the web preview. The app tells it the brand's colour in its address
+// (?cor=rrggbb); links between the demo's pages keep it.
+(function () {
+  'use strict';
+  const cor = new URLSearchParams(location.search).get('cor');
+  if (cor !== null && /^[0-9a-f]{6}$/i.test(cor)) {
+    document.documentElement.style.setProperty('--marca', '#' + cor);
+  }
+  for (const link of document.querySelectorAll('a[data-demo]')) {
+    link.href = link.getAttribute('href') + location.search;
+  }
+
+  function show(id, text, failed) {
+    const el = document.getElementById(id);
+    el.textContent = text;
+    el.classList.toggle('erro', failed);
+  }
+
+  const copiar = document.getElementById('copiar');
+  if (copiar !== null) {
+    copiar.addEventListener('click', function () {
+      const code = document.getElementById('codigo').textContent.trim();
+      if (!window.VelmoraBridge) {
+        show('resultado-copia', 'O app não está em volta desta página.', true);
+        return;
+      }
+      window.VelmoraBridge.callHandler('sendQrCode', code).then(
+        function (result) {
+          show('resultado-copia', 'Código copiado (resposta do app: ' + result + ').', false);
+        },
+        function (error) {
+          show('resultado-copia', 'Não foi possível copiar: ' + error.message, true);
+        },
+      );
+    });
+  }
+
+  const midia = document.getElementById('midia');
+  if (midia !== null) {
+    midia.addEventListener('click', function () {
+      if (!navigator.mediaDevices || !navigator.mediaDevices.getUserMedia) {
+        show('resultado-midia', 'Este navegador não oferece câmera nem microfone.', true);
+        return;
+      }
+      navigator.mediaDevices.getUserMedia({ video: true, audio: true }).then(
+        function (stream) {
+          for (const track of stream.getTracks()) track.stop();
+          show('resultado-midia', 'Câmera e microfone liberados.', false);
+        },
+        function (error) {
+          show('resultado-midia', 'Acesso negado: ' + error.name, true);
+        },
+      );
+    });
+  }
+
+  const arquivo = document.getElementById('arquivo');
+  if (arquivo !== null) {
+    arquivo.addEventListener('change', function () {
+      const names = Array.prototype.map.call(arquivo.files, function (f) {
+        return f.name;
+      });
+      show('resultado-arquivo', names.length ? 'Escolhido: ' + names.join(', ') : '', false);
+    });
+  }
+
+  const voltar = document.getElementById('voltar');
+  if (voltar !== null) {
+    voltar.addEventListener('click', function () {
+      history.back();
+    });
+  }
+})();

@@ -1,0 +1,40 @@
+#!/usr/bin/env bash
+# Generates the native project of one flavor and compiles it, as the native CI does:
+#   EXPO_PUBLIC_FLAVOR=KELBRIN VELMORA_OPERATOR_DIR=... bash scripts/native_build.sh android
+#   EXPO_PUBLIC_FLAVOR=KELBRIN VELMORA_OPERATOR_DIR=... bash scripts/native_build.sh ios
+# android: Android SDK and JDK 17; builds the release APK, signed with the template's debug key
+#   (installable on an emulator, not for distribution), at android/app/build/outputs/apk/release/.
+# ios: macOS with Xcode and CocoaPods; runs pod install and builds the app for the simulator,
+#   unsigned, into ios/build/.
+# It regenerates android/ or ios/ in this checkout (prebuild --clean): commit nothing there.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+platform=${1:-}
+export EXPO_PUBLIC_FLAVOR=${EXPO_PUBLIC_FLAVOR:-MARVESSA}
+export CI=${CI:-1} EXPO_NO_TELEMETRY=1
+
+case $platform in
+  android)
+    npx expo prebuild --clean --no-install --platform android
+    (cd android && ./gradlew assembleRelease --no-daemon --stacktrace)
+    ls -l android/app/build/outputs/apk/release/app-release.apk
+    ;;
+  ios)
+    npx expo prebuild --clean --no-install --platform ios
+    (cd ios && pod install)
+    workspace=$(find ios -maxdepth 1 -name '*.xcworkspace' | head -n 1)
+    if [[ -z $workspace ]]; then
+      echo "native_build: pod install wrote no workspace in ios/" >&2
+      exit 1
+    fi
+    scheme=$(basename "$workspace" .xcworkspace)
+    xcodebuild -workspace "$workspace" -scheme "$scheme" -configuration Release \
+      -sdk iphonesimulator -destination 'generic/platform=iOS Simulator' \
+      -derivedDataPath ios/build CODE_SIGNING_ALLOWED=NO build
+    ;;
+  *)
+    echo "usage: EXPO_PUBLIC_FLAVOR=FLAVOR bash scripts/native_build.sh android|ios" >&2
+    exit 2
+    ;;
+esac

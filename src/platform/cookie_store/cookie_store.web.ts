@@ -1,0 +1,2 @@
+// The browser keeps its own cookies: the preview has nothing to write.
+export function flushCookiesOnBackground(): void {}

@@ -1,0 +1,6 @@
+import type { FlavorSite } from './preview_address';
+
+/** The site the home screen shows and the copy bridge answers: on a phone, the flavor's own. */
+export function homeSiteUrl(flavor: FlavorSite): string {
+  return flavor.siteUrl;
+}

@@ -1,0 +1,107 @@
+import { useCallback, useRef, useState } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+
+import { newBridgeKey, pageBridgeScript } from '../web_bridge/page_bridge_injection';
+import { NativeWebViewController } from './native_web_view_controller';
+import type { PageWebViewProps } from './page_web_view_props';
+
+// The library's loading view must never cover the page: it follows every reload()
+// (WebView.android.tsx / WebView.ios.tsx set the LOADING state). Its English error view follows
+// every failure whose onError does not prevent the default (WebViewShared.tsx): onError does.
+const drawNothing = () => <></>;
+
+/**
+ * One native web view, wired to one set of hooks. Mount it with a `key` per web view: its
+ * address, bridge key and controller are fixed for its life. The library's web view is always a
+ * native view in the screen's view hierarchy, the composition Android's refresh gesture needs;
+ * there is no other mode to choose.
+ */
+export function PageWebView({
+  initialAddress,
+  siteUrl,
+  options,
+  grantsMediaCapture,
+  hooks,
+  testID,
+}: PageWebViewProps) {
+  // Fixed for the life of this web view: a new source would navigate it.
+  const [source] = useState(() => ({ uri: initialAddress }));
+  const [bridge] = useState(() => {
+    const key = newBridgeKey();
+    return { key, script: pageBridgeScript(key, siteUrl) };
+  });
+  const controller = useRef<NativeWebViewController | undefined>(undefined);
+  // The address of a load that started and has not finished. iOS reports a failure with the
+  // address still shown (RNCWebViewImpl.m, baseEvent), so the failed one is this.
+  const pending = useRef<string | undefined>(undefined);
+
+  const attach = useCallback(
+    (view: WebView | null) => {
+      if (view === null) return;
+      const created = new NativeWebViewController(view, {
+        siteUrl,
+        initialUrl: source.uri,
+        bridgeKey: bridge.key,
+        platform: Platform.OS,
+      });
+      controller.current = created;
+      hooks.onWebViewReady(created);
+    },
+    [hooks, siteUrl, source, bridge],
+  );
+
+  const events: Partial<WebViewProps> = {
+    onShouldStartLoadWithRequest: (request) => hooks.decideNavigation(request),
+    // Android would hand a new window to the system browser and iOS load it unasked: both go
+    // through the decision instead, and a web address opens here as a top-frame load.
+    onOpenWindow: (e) => {
+      const url = e.nativeEvent.targetUrl;
+      if (hooks.decideNavigation({ url, isTopFrame: true })) controller.current?.loadUrl(url);
+    },
+    onLoadStart: (e) => {
+      pending.current = e.nativeEvent.url;
+      controller.current?.noteLoadStarted(e.nativeEvent);
+      hooks.onLoadStarted(e.nativeEvent.url);
+    },
+    onLoad: (e) => {
+      pending.current = undefined;
+      controller.current?.notePageShown(e.nativeEvent);
+      hooks.onLoadFinished(e.nativeEvent.url);
+    },
+    onError: (e) => {
+      e.preventDefault();
+      controller.current?.noteHistory(e.nativeEvent);
+      const url = pending.current ?? e.nativeEvent.url;
+      pending.current = undefined;
+      hooks.onLoadFailed({ url, description: e.nativeEvent.description });
+    },
+    onLoadProgress: (e) => controller.current?.noteHistory(e.nativeEvent),
+    onMessage: (e) => controller.current?.onMessage(e.nativeEvent.data, e.nativeEvent.url),
+    onRenderProcessGone: hooks.onWebViewGone,
+    onContentProcessDidTerminate: hooks.onWebViewGone,
+    onScroll: (e) => hooks.onScrolledToTop(e.nativeEvent.contentOffset.y <= 0),
+  };
+
+  return (
+    <WebView
+      ref={attach}
+      testID={testID}
+      style={styles.fill}
+      containerStyle={styles.fill}
+      source={source}
+      {...options}
+      mediaCapturePermissionGrantType={grantsMediaCapture ? 'grantIfSameHostElsePrompt' : 'prompt'}
+      injectedJavaScriptBeforeContentLoaded={bridge.script}
+      injectedJavaScript={bridge.script}
+      renderLoading={drawNothing}
+      // iOS: at the top a pull must reach the refresh view instead of bouncing the page.
+      bounces={false}
+      {...events}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,151 @@
+/**
+ * The browser preview's web view, rendered into a DOM.
+ *
+ * @jest-environment jsdom
+ */
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { WebViewController } from './web_view_controller';
+import type { WebViewHooks, WebViewOptions } from './web_view_hooks';
+import { PageWebView } from './page_web_view.web';
+
+const SITE = 'https://marvessa.example/';
+const OPTIONS: WebViewOptions = {
+  originWhitelist: ['*'],
+  mediaPlaybackRequiresUserAction: false,
+  allowsInlineMediaPlayback: true,
+};
+
+let copied: string[];
+
+/** Hooks that record what the web view reports and copy what sendQrCode gets. */
+function recordingHooks() {
+  const heard: string[] = [];
+  let controller: WebViewController | undefined;
+  const hooks: WebViewHooks = {
+    onWebViewReady: (c) => {
+      controller = c;
+      c.registerPageHandler('sendQrCode', (args) => {
+        copied.push(args[0] as string);
+        return 1;
+      });
+    },
+    onLoadStarted: (url) => void heard.push(`started ${url}`),
+    onLoadFinished: (url) => void heard.push(`finished ${url}`),
+    onLoadFailed: (f) => void heard.push(`failed ${f.url}`),
+    decideNavigation: () => true,
+    onWebViewGone: () => {},
+    onScrolledToTop: () => {},
+  };
+  return { hooks, heard, controller: () => controller! };
+}
+
+/** Renders the preview's web view; its iframe ref gets a real DOM iframe, with a window. */
+function renderPreview() {
+  copied = [];
+  const frame = document.createElement('iframe');
+  // As React would set it on a real element: the frame's window then has the site's origin.
+  frame.setAttribute('src', SITE);
+  document.body.appendChild(frame);
+  const recorded = recordingHooks();
+  const view = render(
+    <PageWebView
+      testID="home-webview"
+      initialAddress={SITE}
+      siteUrl={SITE}
+      options={OPTIONS}
+      grantsMediaCapture
+      hooks={recorded.hooks}
+    />,
+    { createNodeMock: (element) => (element.type === 'iframe' ? frame : null) },
+  );
+  return { frame, view, ...recorded };
+}
+
+function setOnline(online: boolean) {
+  jest.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  jest.restoreAllMocks();
+});
+
+/** Posts `call` to the app window as `source` would, and collects what the frame is sent back. */
+async function post(frame: HTMLIFrameElement, source: Window | null, origin: string) {
+  const answers: unknown[] = [];
+  frame.contentWindow!.addEventListener('message', (e) => answers.push(e.data));
+  const call = { velmoraBridge: 1, id: 'w1', handler: 'sendQrCode', args: ['pix'] };
+  window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(call), origin, source }));
+  await act(() => new Promise((r) => setTimeout(r, 10)));
+  return answers;
+}
+
+const iframe = () => screen.UNSAFE_getByType('iframe' as never);
+
+describe('PageWebView in the browser preview', () => {
+  test('is an iframe on the start address, which rebuilds do not change', () => {
+    const { view, hooks } = renderPreview();
+    expect(iframe().props).toMatchObject({ 'data-testid': 'home-webview', src: SITE });
+    view.rerender(
+      <PageWebView
+        testID="home-webview"
+        initialAddress="https://partner.example/"
+        siteUrl={SITE}
+        options={OPTIONS}
+        grantsMediaCapture={false}
+        hooks={hooks}
+      />,
+    );
+    expect(iframe().props.src).toBe(SITE);
+  });
+
+  test("answers sendQrCode from the frame's own document on the site", async () => {
+    const { frame } = renderPreview();
+    const answers = await post(frame, frame.contentWindow, 'https://marvessa.example');
+    expect(copied).toEqual(['pix']);
+    expect(answers.map((a) => JSON.parse(a as string))).toEqual([
+      { velmoraBridgeAnswer: 1, id: 'w1', ok: true, result: 1 },
+    ]);
+  });
+
+  test.each([
+    ['another window', () => window, 'https://marvessa.example'],
+    ['the frame on another site', undefined, 'https://marvessa.example.evil.test'],
+  ])('ignores %s', async (_what, source, origin) => {
+    const { frame } = renderPreview();
+    const answers = await post(frame, source ? source() : frame.contentWindow, origin);
+    expect(copied).toEqual([]);
+    expect(answers).toEqual([]);
+  });
+
+  describe('with the browser offline', () => {
+    test('the first load is reported failed', () => {
+      setOnline(false);
+      expect(renderPreview().heard).toEqual([`failed ${SITE}`]);
+    });
+
+    test('a retry fails again while offline; online it loads and its load event ends it', () => {
+      setOnline(false);
+      const { heard, controller, frame } = renderPreview();
+      act(() => controller().retryLoad(SITE));
+      setOnline(true);
+      act(() => controller().retryLoad(SITE));
+      act(() => iframe().props.onLoad());
+      expect(heard).toEqual([
+        `failed ${SITE}`,
+        `failed ${SITE}`,
+        `started ${SITE}`,
+        `finished ${SITE}`,
+      ]);
+      expect(frame.src).toBe(SITE);
+    });
+  });
+
+  test('online, nothing is reported for loads the app did not start', () => {
+    setOnline(true);
+    const { heard } = renderPreview();
+    act(() => iframe().props.onLoad());
+    expect(heard).toEqual([]);
+  });
+});
