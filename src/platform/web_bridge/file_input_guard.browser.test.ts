@@ -4,9 +4,6 @@
  *
  * @jest-environment node
  */
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../../../scripts/find_chromium';
@@ -15,8 +12,9 @@ import {
   fileInputAnswerScript,
   parseFileInputTap,
 } from '../camera_permission/camera_for_file_inputs';
+import { FILE_INPUT_GUARD_SCRIPT } from './file_input_guard_source';
 
-const GUARD = fs.readFileSync(path.join(__dirname, 'file_input_guard.js'), 'utf8');
+const GUARD = FILE_INPUT_GUARD_SCRIPT;
 const SITE = 'https://marvessa.example/';
 
 const executablePath = findChromium();

@@ -1,3 +1,8 @@
+import {
+  type CameraForFileInputs,
+  fileInputAnswerScript,
+  parseFileInputTap,
+} from '../camera_permission/camera_for_file_inputs';
 import { JavaScriptBridgeHost, type PageHandler } from '../web_bridge/bridge_host';
 import { answerScript } from '../web_bridge/protocol';
 import { scriptLiteral } from '../web_bridge/script_literal';
@@ -23,6 +28,8 @@ export interface NativeWebViewSetup {
   /** The key the page script of the site's top frame sends with its calls. */
   readonly bridgeKey: string;
   readonly platform: string;
+  /** Answers the file-input taps the page holds back, where the web view needs that (Android). */
+  readonly camera?: CameraForFileInputs;
 }
 
 // Navigates the top frame to U. A target equal to the page shown but for its fragment would only
@@ -74,6 +81,12 @@ export class NativeWebViewController implements WebViewController {
 
   /** A message from a page; `senderUrl` is the sending frame's origin (Android) or address (iOS). */
   onMessage(data: unknown, senderUrl: string | undefined): void {
+    const camera = this.setup.camera;
+    const tap = camera === undefined ? undefined : parseFileInputTap(data);
+    if (camera !== undefined && tap !== undefined) {
+      this.answerFileInputTap(tap, camera);
+      return;
+    }
     const answer = this.bridge.receive(data, { url: senderUrl, topUrl: this.topUrl });
     if (answer !== undefined) this.commands.injectJavaScript(answerScript(answer));
   }
@@ -107,6 +120,13 @@ export class NativeWebViewController implements WebViewController {
     // the web view was created with (RNCWebViewImpl.m, reload), which is then the failed one.
     if (this.setup.platform === 'android' || !this.shownAnyPage) this.commands.reload();
     else this.loadUrl(url);
+  }
+
+  // Any page may hold a tap back: the camera step is the web view's, whatever site it shows.
+  private answerFileInputTap(id: string, camera: CameraForFileInputs): void {
+    void camera
+      .mayOfferCamera()
+      .then((allowed) => this.commands.injectJavaScript(fileInputAnswerScript(id, allowed)));
   }
 
   registerPageHandler(name: string, handler: PageHandler): void {

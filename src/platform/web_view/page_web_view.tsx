@@ -2,6 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { cameraForFileInputs } from '../camera_permission/camera_permission';
+import { FILE_INPUT_GUARD_SCRIPT } from '../web_bridge/file_input_guard_source';
 import { newBridgeKey, pageBridgeScript } from '../web_bridge/page_bridge_injection';
 import { NativeWebViewController } from './native_web_view_controller';
 import type { PageWebViewProps } from './page_web_view_props';
@@ -29,7 +31,9 @@ export function PageWebView({
   const [source] = useState(() => ({ uri: initialAddress }));
   const [bridge] = useState(() => {
     const key = newBridgeKey();
-    return { key, script: pageBridgeScript(key, siteUrl) };
+    // Android's file chooser needs the camera permission before a tap opens it.
+    const guard = cameraForFileInputs === undefined ? '' : FILE_INPUT_GUARD_SCRIPT;
+    return { key, script: pageBridgeScript(key, siteUrl) + guard };
   });
   const controller = useRef<NativeWebViewController | undefined>(undefined);
   // The address of a load that started and has not finished. iOS reports a failure with the
@@ -44,6 +48,7 @@ export function PageWebView({
         initialUrl: source.uri,
         bridgeKey: bridge.key,
         platform: Platform.OS,
+        camera: cameraForFileInputs,
       });
       controller.current = created;
       hooks.onWebViewReady(created);
