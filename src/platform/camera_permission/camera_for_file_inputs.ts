@@ -1,3 +1,4 @@
+import { parseMessageObject } from '../web_bridge/protocol';
 import { scriptLiteral } from '../web_bridge/script_literal';
 
 /** The device's camera permission, as far as a file input's camera needs it. */
@@ -34,15 +35,9 @@ const ID = /^f[0-9]{1,15}$/;
 
 /** The id of a held file-input tap, when `data` is the page script's message for one. */
 export function parseFileInputTap(data: unknown): string | undefined {
-  if (typeof data !== 'string' || data.length > 200) return undefined;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof message !== 'object' || message === null) return undefined;
-  const { velmoraFileInput, id } = message as Record<string, unknown>;
+  const message = parseMessageObject(data, 200);
+  if (message === undefined) return undefined;
+  const { velmoraFileInput, id } = message;
   if (velmoraFileInput !== 1 || typeof id !== 'string' || !ID.test(id)) return undefined;
   return id;
 }

@@ -4,24 +4,18 @@
  *
  * @jest-environment node
  */
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { findChromium } from '../../../scripts/find_chromium';
 import {
   CameraForFileInputs,
   fileInputAnswerScript,
   parseFileInputTap,
 } from '../camera_permission/camera_for_file_inputs';
+import { describeInChromium } from './chromium_test_page';
 import { FILE_INPUT_GUARD_SCRIPT } from './file_input_guard_source';
 
 const GUARD = FILE_INPUT_GUARD_SCRIPT;
 const SITE = 'https://marvessa.example/';
-
-const executablePath = findChromium();
-if (executablePath === undefined && process.env.CI) {
-  throw new Error('the file input browser tests need Chromium: none on PATH, CHROMIUM_PATH unset');
-}
-const inBrowser = executablePath === undefined ? describe.skip : describe;
 
 // The web view's message channel, and the page's own listener recording every tap it sees.
 const PAGE = (input: string) => `<!doctype html><html><body>
@@ -32,25 +26,10 @@ ${input}
   window.__seen.push({capture:e.target.getAttribute('capture')});});</script>
 </body></html>`;
 
-let browser: Browser;
-let page: Page;
-
-inBrowser('file input camera step in Chromium', () => {
-  beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-  }, 30_000);
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    page = await (await browser.newContext()).newPage();
-  });
-  afterEach(async () => {
-    await page.context().close();
+describeInChromium('file input camera step in Chromium', (current) => {
+  let page: Page;
+  beforeEach(() => {
+    page = current();
   });
 
   /** Opens the page with `input`, and counts the file choosers the browser opens. */

@@ -4,26 +4,16 @@
  *
  * @jest-environment node
  */
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { findChromium } from '../../../scripts/find_chromium';
 import { sendQrCodeHandler } from '../../app/modules/home/presenter/send_qr_code';
 import { IframeWebViewController } from '../web_view/iframe_web_view_controller';
 import { NativeWebViewController } from '../web_view/native_web_view_controller';
 import { pageBridgeScript } from './page_bridge_injection';
+import { describeInChromium } from './chromium_test_page';
 import { PAGE_BRIDGE_SCRIPT } from './page_bridge_source';
 
 const SITE = 'https://marvessa.example/';
-const executablePath = findChromium();
-if (executablePath === undefined) {
-  // A CI run without the browser would pass without testing the bridge at all.
-  if (process.env.CI) throw new Error('page bridge browser tests need Chromium under CI');
-  console.warn(
-    'SKIPPED: page bridge browser tests need Chromium: none on PATH and CHROMIUM_PATH is not set',
-  );
-}
-const inBrowser = executablePath === undefined ? describe.skip : describe;
-
 const html = (body: string) => `<!doctype html><html><body>${body}</body></html>`;
 const withBridge = (body = '') => html(`<script>${PAGE_BRIDGE_SCRIPT}</script>${body}`);
 
@@ -47,27 +37,10 @@ async function eventually<T>(read: () => T | undefined, ms = 5_000): Promise<T> 
   }
 }
 
-let browser: Browser;
-
-inBrowser('page bridge in Chromium', () => {
-  beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-  }, 30_000);
-
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+describeInChromium('page bridge in Chromium', (current) => {
   let page: Page;
-  beforeEach(async () => {
-    page = await (await browser.newContext()).newPage();
-  });
-  afterEach(async () => {
-    await page.context().close();
+  beforeEach(() => {
+    page = current();
   });
 
   describe('on the phone: the native message channel and script injection', () => {

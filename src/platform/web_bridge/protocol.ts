@@ -21,19 +21,33 @@ const ID = /^[A-Za-z0-9_-]{1,64}$/;
 const HANDLER = /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/;
 
 /**
- * Reads one message as a bridge call. Anything else (other scripts on the site post messages
- * too) and anything malformed is undefined, never an exception.
+ * A page's message as the JSON object it carries: undefined for anything else, and for a text
+ * longer than `maxLength`, never an exception (other scripts on the site post messages too).
  */
-export function parseBridgeCall(data: unknown): BridgeCall | undefined {
-  if (typeof data !== 'string' || data.length > 1_000_000) return undefined;
+export function parseMessageObject(
+  data: unknown,
+  maxLength: number,
+): Record<string, unknown> | undefined {
+  if (typeof data !== 'string' || data.length > maxLength) return undefined;
   let message: unknown;
   try {
     message = JSON.parse(data);
   } catch {
     return undefined;
   }
-  if (typeof message !== 'object' || message === null) return undefined;
-  const { velmoraBridge, id, handler, args, key } = message as Record<string, unknown>;
+  return typeof message === 'object' && message !== null
+    ? (message as Record<string, unknown>)
+    : undefined;
+}
+
+/**
+ * Reads one message as a bridge call. Anything else (other scripts on the site post messages
+ * too) and anything malformed is undefined, never an exception.
+ */
+export function parseBridgeCall(data: unknown): BridgeCall | undefined {
+  const message = parseMessageObject(data, 1_000_000);
+  if (message === undefined) return undefined;
+  const { velmoraBridge, id, handler, args, key } = message;
   if (velmoraBridge !== 1) return undefined;
   if (typeof id !== 'string' || !ID.test(id)) return undefined;
   if (typeof handler !== 'string' || !HANDLER.test(handler)) return undefined;
