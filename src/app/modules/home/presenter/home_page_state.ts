@@ -99,12 +99,12 @@ export class HomePageState implements WebViewHooks {
     this.retry();
   };
 
-  /** The web view's synchronous question; the launcher's part runs on, failures uncaught. */
-  readonly decideNavigation = (request: NavigationRequest): boolean => {
-    const answer = this.navigation.decide(request);
-    void answer.done;
-    return answer.allow;
-  };
+  /**
+   * The web view's synchronous question. The launcher's part runs on unawaited: its failure
+   * reaches the platform's handler for unhandled rejections, as nothing here can answer it.
+   */
+  readonly decideNavigation = (request: NavigationRequest): boolean =>
+    this.navigation.decide(request).allow;
 
   readonly onScrolledToTop = (atTop: boolean): void => {
     if (atTop === this.atTop) return;
