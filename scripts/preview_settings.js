@@ -26,6 +26,9 @@ const REMOTE_CONFIG_VAR = 'EXPO_PUBLIC_PREVIEW_REMOTE_CONFIG';
 class SettingError extends Error {}
 
 /** @param {string} text */
+const oneLine = (text) => text.replace(/\s+/g, ' ').trim();
+
+/** @param {string} text */
 function siteUrl(text) {
   let url;
   try {
@@ -71,7 +74,8 @@ function remoteConfigValues(file, cwd) {
     values = JSON.parse(text);
   } catch (error) {
     throw new SettingError(
-      `REMOTE_CONFIG file ${file} is not JSON (${/** @type {Error} */ (error).message}); write an object such as {"app_info_build_number": "2"}`,
+      // JSON.parse quotes the start of the text, line breaks included: the refusal stays one line.
+      `REMOTE_CONFIG file ${file} is not JSON (${oneLine(/** @type {Error} */ (error).message)}); write an object such as {"app_info_build_number": "2"}`,
     );
   }
   if (typeof values !== 'object' || values === null || Array.isArray(values)) {
