@@ -1,5 +1,15 @@
 // The one place where third-party native modules are replaced for tests. Tests drive these
-// fakes through the exported jest.fn()s; our own interfaces are faked in the tests themselves.
+// fakes through the exported jest.fn()s and the typed accessors of jest/native_fakes.ts; our own
+// interfaces are faked in the tests themselves.
+// Jest's hoisting refuses any outer name in a mock factory, types included, unless it starts with
+// "mock"; these are types only, so nothing can be used before it is set.
+import type {
+  FakeBackHandler as MockBackHandler,
+  FakeNetInfoModule as MockNetInfoModule,
+  FakeRemoteConfigModule as MockRemoteConfigModule,
+  FakeWebView as MockWebViewShape,
+  FakeWebViewComponentModule as MockWebViewComponentModule,
+} from './jest/native_fakes';
 
 jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
@@ -21,7 +31,7 @@ jest.mock('@react-native-firebase/remote-config', () => {
     __values: values,
     getRemoteConfig: jest.fn(() => instance),
     getString: jest.fn((_rc: unknown, key: string) => values[key] ?? ''),
-  };
+  } satisfies MockRemoteConfigModule & Record<string, unknown>;
 });
 
 jest.mock('react-native-onesignal', () => ({
@@ -63,7 +73,8 @@ jest.mock('./modules/cookie_store', () => ({
 // network that is up or down, and a window object per document in which the injected scripts
 // really run. Each behaviour it copies names the native source it was read from, under
 // node_modules/react-native-webview: android/src/main/java/com/reactnativecommunity/webview/
-// (Android) and apple/ (iOS). Tests drive it through `__native` of the component module.
+// (Android) and apple/ (iOS). Tests drive it through `__native` of the component module, by way
+// of fakeWebViews() and its neighbours in jest/native_fakes.ts.
 
 jest.mock('react-native-webview', () => {
   // Metro bundles WebView.android.tsx or WebView.ios.tsx by platform; tests switch Platform.OS
@@ -101,7 +112,9 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
   const { Platform } = require('react-native');
   const { URL } = require('node:url');
   const BatchedBridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
-  const nativeModule = require('react-native-webview/src/NativeRNCWebViewModule');
+  const nativeModule: {
+    __decisions: Map<number, boolean>;
+  } = require('react-native-webview/src/NativeRNCWebViewModule');
   /* eslint-enable @typescript-eslint/no-require-imports */
 
   const WEB = ['http:', 'https:', 'about:', 'data:', 'file:', 'javascript:'];
@@ -127,7 +140,7 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
 
   const withoutFragment = (url: string) => url.split('#')[0];
 
-  class FakeWebView {
+  class FakeWebView implements MockWebViewShape {
     props: any = {};
     history: string[] = [];
     index = -1;
@@ -464,11 +477,16 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
       jest.fn((view: FakeWebView, ...args: unknown[]) => view.command(name, args)),
     ]),
   );
-  return { __esModule: true, default: RNCWebView, Commands, __native: native };
+  return {
+    __esModule: true,
+    default: RNCWebView,
+    Commands,
+    __native: native,
+  } satisfies MockWebViewComponentModule & Record<string, unknown>;
 });
 
 // NetInfo's JavaScript runs; its native module (src/internal/nativeModule.ts reads
-// NativeModules.RNCNetInfo) is replaced. `__setConnection` changes the state the device reports
+// NativeModules.RNCNetInfo) is replaced. `__setConnection` (setConnection() in tests) changes the state the device reports
 // and emits it as the native side does (privateTypes.ts: 'netInfo.networkStatusDidChange').
 // The state carries isInternetReachable, so NetInfo uses it and probes no address itself
 // (internetReachability.ts, useNativeReachability).
@@ -491,7 +509,7 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
       const { DeviceEventEmitter } = require('react-native');
       DeviceEventEmitter.emit('netInfo.networkStatusDidChange', state);
     },
-  };
+  } satisfies MockNetInfoModule & Record<string, unknown>;
   Object.defineProperty(NativeModules, 'RNCNetInfo', { configurable: true, value: fakeNetInfo });
 }
 
@@ -499,8 +517,8 @@ jest.mock('expo-clipboard', () => ({
   setStringAsync: jest.fn(async () => true),
 }));
 
-// The back key as Android delivers it: `__press()` asks the newest listener first and, when
-// none takes the press, runs the default handling (`exitApp`).
+// The back key as Android delivers it: `__press()` (pressBackKey() in tests) asks the newest
+// listener first and, when none takes the press, runs the default handling (`exitApp`).
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   const listeners: (() => boolean | null | undefined)[] = [];
   const BackHandler = {
@@ -519,7 +537,7 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
       BackHandler.exitApp();
       return false;
     },
-  };
+  } satisfies MockBackHandler & Record<string, unknown>;
   return { __esModule: true, default: BackHandler };
 });
 // --- end home screen ----------------------------------------------------------------------------

@@ -10,7 +10,7 @@ import { describe } from 'node:test';
 import { appTest, eventually, sharedBrowser } from './support/app_session.mjs';
 import { BRANDS } from './support/expectations.mjs';
 import { REPO_ROOT } from './support/expo_export.mjs';
-import { expectHomeWithSite, upToDateLaunch } from './support/recipes.mjs';
+import { allowClipboard, expectHomeWithSite, upToDateLaunch } from './support/recipes.mjs';
 
 const PAGE_BRIDGE = fs.readFileSync(
   path.join(REPO_ROOT, 'src', 'platform', 'web_bridge', 'page_bridge.js'),
@@ -27,9 +27,7 @@ const browser = sharedBrowser();
  */
 async function siteWithBridge(launch) {
   const app = await launch(await upToDateLaunch());
-  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: new URL(app.page.url()).origin,
-  });
+  await allowClipboard(app);
   await expectHomeWithSite(app, site, 15_000);
   const frame = app.page.frames().find((f) => f.url() === site);
   assert.ok(frame, 'the site frame is there');

@@ -5,7 +5,7 @@ import { describe } from 'node:test';
 import { FETCHED_LINE, appTest, sharedBrowser } from './support/app_session.mjs';
 import { APP_TITLE, BRANDS, homeBackground } from './support/expectations.mjs';
 import { webPreview } from './support/expo_export.mjs';
-import { expectHomeWithSite, upToDateLaunch } from './support/recipes.mjs';
+import { expectHomeWithSite, siteFixture, upToDateLaunch } from './support/recipes.mjs';
 
 const browser = sharedBrowser();
 
@@ -24,13 +24,7 @@ describe('a second flavor', () => {
 
       // The address goes to the web view exactly as the flavor table stores it.
       await expectHomeWithSite(app, site, 10_000);
-      assert.equal(
-        await app.page
-          .frameLocator('[data-testid="home-webview"]')
-          .locator('#fixture')
-          .textContent(),
-        'Fixture site kelbrin.example',
-      );
+      assert.equal(await siteFixture(app).textContent(), 'Fixture site kelbrin.example');
       assert.equal(await homeBackground(app.page), background);
       assert.equal(await app.page.title(), APP_TITLE);
       await app.screenshot('kelbrin-home');

@@ -8,7 +8,7 @@ import { describe } from 'node:test';
 
 import { appTest, eventually, sharedBrowser } from './support/app_session.mjs';
 import { BRANDS } from './support/expectations.mjs';
-import { webPreview } from './support/expo_export.mjs';
+import { siteFixture, upToDateLaunch } from './support/recipes.mjs';
 
 const { site, background } = BRANDS.MARVESSA;
 const TITLE = 'Sem conexão';
@@ -22,11 +22,7 @@ describe('load error view, MARVESSA web preview', () => {
     browser,
     'offline at the home screen: our view; back online: the site',
     async (launch) => {
-      const build = await webPreview('MARVESSA');
-      const app = await launch({
-        firebase: { fetch: { entries: { app_info_build_number: build.buildNumber } } },
-        sites: [site],
-      });
+      const app = await launch(await upToDateLaunch());
       await app.byTestId('splash-logo').waitFor({ state: 'visible', timeout: 15_000 });
       await app.context.setOffline(true);
       await app.waitForPath('/home/', 10_000);
@@ -51,8 +47,7 @@ describe('load error view, MARVESSA web preview', () => {
 
       await app.context.setOffline(false);
       await view.waitFor({ state: 'hidden', timeout: 10_000 });
-      const fixture = app.page.frameLocator('[data-testid="home-webview"]').locator('#fixture');
-      await fixture.waitFor({ state: 'visible', timeout: 5000 });
+      await siteFixture(app).waitFor({ state: 'visible', timeout: 5000 });
       await eventually(() => assert.ok(app.net.sites.some((s) => s.url === site)));
       await app.screenshot('marvessa-home-back-online');
     },

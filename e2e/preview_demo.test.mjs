@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { FAILED_PREFIX, appTest, eventually, sharedBrowser } from './support/app_session.mjs';
+import { allowClipboard, homeFrame } from './support/recipes.mjs';
 
 const browser = sharedBrowser();
 const CODE = '00020126580014br.gov.bcb.pix0136velmora-demo-0000-0000-000052040000';
@@ -23,13 +24,11 @@ describe('demo site, the web preview without settings', { concurrency: true }, (
         serviceWorkers: 'allow',
         firebase: { installations: 'refused', fetch: 'refused' },
       });
-      await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-        origin: app.origin,
-      });
+      await allowClipboard(app);
       await app.waitForPath('/home/', 30_000);
       const webview = app.byTestId('home-webview');
       assert.equal(await webview.getAttribute('src'), `${app.origin}/demo/index.html?cor=021b79`);
-      const demo = app.page.frameLocator('[data-testid="home-webview"]');
+      const demo = homeFrame(app);
       await demo.locator('#demo-titulo').waitFor({ state: 'visible', timeout: 5000 });
       assert.equal(await demo.locator('#demo-titulo').textContent(), 'Site de demonstração');
       assert.equal(

@@ -8,18 +8,20 @@ import http from 'node:http';
 import { describe } from 'node:test';
 
 import { appTest, eventually, sharedBrowser } from './support/app_session.mjs';
-import { LOCAL_SITE } from './support/builds.mjs';
 import { webPreview } from './support/expo_export.mjs';
+import { allowClipboard, siteFixture, upToDateRemoteConfig } from './support/recipes.mjs';
 
 const browser = sharedBrowser();
 const AD = 'https://anuncios.example/quadro.html';
 
 /**
- * The developer's site, for real on the loopback: Chromium lets a page fetch from the loopback
- * (the preview's /page_bridge.js) only when the page itself came from there.
+ * The developer's site, for real on the loopback at the address built into the preview: Chromium
+ * lets a page fetch from the loopback (the preview's /page_bridge.js) only when the page itself
+ * came from there.
+ * @param {string} address
  * @param {{ appOrigin: string }} preview
  */
-async function serveLocalSite(preview) {
+async function serveLocalSite(address, preview) {
   const server = http.createServer((req, res) => {
     res.writeHead(req.url === '/' ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(
@@ -28,9 +30,10 @@ async function serveLocalSite(preview) {
 <body><h1 id="fixture">Site local</h1><iframe id="anuncio" src="${AD}"></iframe></body></html>`,
     );
   });
-  const { port, hostname } = new URL(LOCAL_SITE);
+  const { port, hostname } = new URL(address);
   await new Promise((resolve, reject) => {
-    server.once('error', reject);
+    // Taken since the build chose it: say so rather than wrap whatever answers there.
+    server.once('error', (error) => reject(new Error(`cannot serve ${address}: ${error.message}`)));
     server.listen(Number(port), hostname, () => resolve(undefined));
   });
   return server;
@@ -42,10 +45,12 @@ describe('SITE_URL on the loopback', { concurrency: true }, () => {
     'the site is wrapped and its bridge call answered; a foreign frame inside it is not',
     async (launch) => {
       const build = await webPreview('LOCAL_SITE');
+      const address = build.settings.SITE_URL;
+      assert.ok(address?.startsWith('http://127.0.0.1:'), `SITE_URL ${address} on the loopback`);
       const preview = { appOrigin: '' };
-      const server = await serveLocalSite(preview);
+      const server = await serveLocalSite(address, preview);
       try {
-        await wrapped(launch, build, preview);
+        await wrapped(launch, address, preview);
       } finally {
         server.closeAllConnections();
         server.close();
@@ -56,26 +61,24 @@ describe('SITE_URL on the loopback', { concurrency: true }, () => {
 
 /**
  * @param {(o: import('./support/app_session.mjs').SessionOptions) => Promise<import('./support/app_session.mjs').AppSession>} launch
- * @param {import('./support/expo_export.mjs').WebBuild} build
+ * @param {string} address the local site's, as built into the preview
  * @param {{ appOrigin: string }} preview
  */
-async function wrapped(launch, build, preview) {
+async function wrapped(launch, address, preview) {
   const app = await launch({
     build: 'LOCAL_SITE',
-    firebase: { fetch: { entries: { app_info_build_number: build.buildNumber } } },
+    firebase: await upToDateRemoteConfig('LOCAL_SITE'),
     sites: [AD],
     pages: () => ({ [AD]: '<!doctype html><html><body><p>Anúncio</p></body></html>' }),
-    loopback: [new URL(LOCAL_SITE).origin],
+    loopback: [new URL(address).origin],
   });
   // Asked for three seconds from now, when the splash screen is done.
   preview.appOrigin = app.origin;
-  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: app.origin,
-  });
+  await allowClipboard(app);
   await app.waitForPath('/home/', 15_000);
-  assert.equal(await app.byTestId('home-webview').getAttribute('src'), LOCAL_SITE);
-  await app.page.frameLocator('[data-testid="home-webview"]').locator('#fixture').waitFor();
-  const site = app.page.frames().find((f) => f.url() === LOCAL_SITE);
+  assert.equal(await app.byTestId('home-webview').getAttribute('src'), address);
+  await siteFixture(app).waitFor();
+  const site = app.page.frames().find((f) => f.url() === address);
   assert.ok(site, 'the site frame is there');
   assert.equal(site.parentFrame(), app.page.mainFrame(), 'the site is in the app, not a tab');
 

@@ -58,6 +58,18 @@ const CASES = [
   ['src/app/modules/splash/external/datasource/planted.ts', 'expo-application', NATIVE],
   ['src/app/core/services/planted.ts', '@react-native-firebase/remote-config', NATIVE],
   ['src/platform/push/planted.ts', 'react-native-onesignal', undefined],
+  // Tests of every layer drive the native fakes through their typed accessors.
+  ['src/platform/web_view/planted.test.tsx', '../../../jest/native_fakes', undefined],
+  [
+    'src/app/modules/splash/domain/usecase/planted.test.ts',
+    '../../../../../../jest/native_fakes',
+    undefined,
+  ],
+  [
+    'src/app/modules/home/presenter/planted.test.tsx',
+    '../../../../../jest/native_fakes',
+    undefined,
+  ],
 ];
 
 async function main() {

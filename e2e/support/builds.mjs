@@ -1,10 +1,26 @@
 // @ts-check
+import net from 'node:net';
 
 /**
- * A loopback address that stands for a brand developer's own server: the test that wraps it
- * listens there (fixed, because the address is built into the bundle).
+ * A loopback address that stands for a brand developer's own server, on a port free when the
+ * preview is built (the address is built into the bundle, so it is chosen first); the test that
+ * wraps it reads it from the build's SITE_URL and listens there. Chosen per run, two runs side by
+ * side never meet on it.
+ * @returns {Promise<string>}
  */
-export const LOCAL_SITE = 'http://127.0.0.1:47391/';
+export function freeLoopbackSite() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => {
+        if (address === null || typeof address === 'string') reject(new Error('no TCP port'));
+        else resolve(`http://127.0.0.1:${address.port}/`);
+      });
+    });
+  });
+}
 
 /**
  * Remote Config values published through the preview's REMOTE_CONFIG setting, made from the
@@ -23,13 +39,18 @@ export function publishedUpdate(buildNumber) {
  * The web previews the browser tests run against, each built the way `bash scripts/web.sh`
  * builds it with these settings. The brand builds wrap the flavor's own address (answered by
  * the tests), as a web developer would with SITE_URL; "DEMO" is the main command's default.
- * @typedef {{ flavor: string, settings: { SITE_URL?: string }, remoteConfig?: (buildNumber: string) => Record<string, string> }} BuildPlan
+ * `settings` may be a function, for a setting that can only be chosen when the build starts.
+ * @typedef {{ SITE_URL?: string }} PlanSettings
+ * @typedef {{ flavor: string, settings: PlanSettings | (() => Promise<PlanSettings>), remoteConfig?: (buildNumber: string) => Record<string, string> }} BuildPlan
  * @type {Record<string, BuildPlan>}
  */
 export const BUILD_PLANS = {
   MARVESSA: { flavor: 'MARVESSA', settings: { SITE_URL: 'https://marvessa.example/' } },
   KELBRIN: { flavor: 'KELBRIN', settings: { SITE_URL: 'https://kelbrin.example' } },
   DEMO: { flavor: 'MARVESSA', settings: {} },
-  LOCAL_SITE: { flavor: 'MARVESSA', settings: { SITE_URL: LOCAL_SITE } },
+  LOCAL_SITE: {
+    flavor: 'MARVESSA',
+    settings: async () => ({ SITE_URL: await freeLoopbackSite() }),
+  },
   PUBLISHED: { flavor: 'MARVESSA', settings: {}, remoteConfig: publishedUpdate },
 };

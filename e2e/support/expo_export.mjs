@@ -140,7 +140,9 @@ export async function buildWebPreview(name, scratch) {
   const work = path.join(scratch, name.toLowerCase());
   const config = await publicConfig(flavor, work);
   /** @type {WebBuild['settings']} */
-  const settings = { ...plan.settings };
+  const settings = {
+    ...(typeof plan.settings === 'function' ? await plan.settings() : plan.settings),
+  };
   const published = plan.remoteConfig?.(String(config.extra.buildNumber));
   if (published !== undefined) {
     settings.REMOTE_CONFIG = path.join(work, 'remote_config.json');

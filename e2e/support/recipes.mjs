@@ -6,16 +6,25 @@ import { BRANDS } from './expectations.mjs';
 import { webPreview } from './expo_export.mjs';
 
 /**
+ * Remote configuration that publishes the build's own build number, so no update is offered.
+ * @param {string} buildName a flavor, or another build planned in e2e/support/builds.mjs
+ * @returns {Promise<import('./network.mjs').FirebaseScenario>}
+ */
+export async function upToDateRemoteConfig(buildName) {
+  const build = await webPreview(buildName);
+  return { fetch: { entries: { app_info_build_number: build.buildNumber } } };
+}
+
+/**
  * An up-to-date launch: remote configuration publishes the build's own build number, so no update
  * is offered, and the brand's site answers.
  * @param {keyof typeof BRANDS} [flavor]
  * @returns {Promise<import('./app_session.mjs').SessionOptions>}
  */
 export async function upToDateLaunch(flavor = 'MARVESSA') {
-  const build = await webPreview(flavor);
   return {
     flavor,
-    firebase: { fetch: { entries: { app_info_build_number: build.buildNumber } } },
+    firebase: await upToDateRemoteConfig(flavor),
     sites: [BRANDS[flavor].site],
   };
 }
@@ -57,7 +66,7 @@ export async function expectHomeWithSite(app, site, timeout) {
   const webview = app.byTestId('home-webview');
   await webview.waitFor({ state: 'visible', timeout: 5000 });
   assert.equal(await webview.getAttribute('src'), site);
-  const fixture = app.page.frameLocator('[data-testid="home-webview"]').locator('#fixture');
+  const fixture = siteFixture(app);
   await fixture.waitFor({ state: 'visible', timeout: 5000 });
   assert.equal(await fixture.textContent(), `Fixture site ${new URL(site).host}`);
   await app.byTestId('splash-page').waitFor({ state: 'detached', timeout: 5000 });
@@ -65,4 +74,30 @@ export async function expectHomeWithSite(app, site, timeout) {
   assert.equal(siteLoads.length, 1, 'the site was loaded once');
   assert.equal(siteLoads[0]?.frame, 'child', 'the site opened inside the app, not as a tab');
   assert.equal(siteLoads[0]?.page, app.page);
+}
+
+/**
+ * The document inside the home screen's web view (the wrapped site).
+ * @param {import('./app_session.mjs').AppSession} app
+ */
+export function homeFrame(app) {
+  return app.page.frameLocator('[data-testid="home-webview"]');
+}
+
+/**
+ * The heading each fixture site (network.mjs) and the local site carry, inside the home screen.
+ * @param {import('./app_session.mjs').AppSession} app
+ */
+export function siteFixture(app) {
+  return homeFrame(app).locator('#fixture');
+}
+
+/**
+ * Lets the app's page read and write the clipboard, as the copy bridge needs in a browser.
+ * @param {import('./app_session.mjs').AppSession} app
+ */
+export async function allowClipboard(app) {
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: app.origin,
+  });
 }

@@ -3,8 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import cookieStore from '../../../modules/cookie_store';
 import { flushCookiesOnBackground } from './cookie_store';
 
-const addEventListener = AppState.addEventListener as jest.Mock;
-const flush = cookieStore.flush as jest.Mock;
+const addEventListener = jest.mocked(AppState.addEventListener);
+const flush = jest.mocked(cookieStore.flush);
 
 /** Delivers a state change to every 'change' listener the adapter registered. */
 function changeTo(state: AppStateStatus): void {

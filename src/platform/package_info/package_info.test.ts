@@ -13,7 +13,8 @@ describe('installedBuildNumber on a phone', () => {
   it('answers empty text when the platform gives none', async () => {
     let fresh: typeof installedBuildNumber = installedBuildNumber;
     jest.isolateModules(() => {
-      jest.replaceProperty(jest.requireMock('expo-application'), 'nativeBuildVersion', null);
+      const isolated = jest.requireMock<typeof Application>('expo-application');
+      jest.replaceProperty(isolated, 'nativeBuildVersion', null);
       fresh =
         jest.requireActual<typeof import('./package_info')>('./package_info').installedBuildNumber;
     });

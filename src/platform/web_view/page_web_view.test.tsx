@@ -7,6 +7,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { newestWebView, resetWebViews, shownPage } from '../../../jest/native_fakes';
 import { CameraForFileInputs } from '../camera_permission/camera_for_file_inputs';
 import { PageWebView } from './page_web_view';
 import type { WebViewHooks } from './web_view_hooks';
@@ -16,13 +17,7 @@ const platformCamera = jest.requireMock('../camera_permission/camera_permission'
   cameraForFileInputs: CameraForFileInputs | undefined;
 };
 
-interface FakeNativeWebView {
-  page: { ReactNativeWebView?: { postMessage(data: string): void } };
-  commands: [string, ...unknown[]][];
-}
-const fake = (): { instances: FakeNativeWebView[] } =>
-  jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').__native;
-const view = () => fake().instances.at(-1)!;
+const view = newestWebView;
 
 const SITE = 'https://marvessa.example/';
 const hooks: WebViewHooks = {
@@ -59,7 +54,7 @@ async function open() {
 }
 
 beforeEach(() => {
-  fake().instances.length = 0;
+  resetWebViews();
   jest.replaceProperty(Platform, 'OS', 'android');
 });
 
@@ -73,7 +68,7 @@ test('with the camera step, every page gets the guard and each held tap is answe
     expect(script).toContain("const NAME = 'VelmoraFileInput'");
   const answers = () => view().commands.filter(([name]) => name === 'injectJavaScript');
   const before = answers().length;
-  act(() => view().page.ReactNativeWebView!.postMessage('{"velmoraFileInput":1,"id":"f7"}'));
+  act(() => shownPage().ReactNativeWebView!.postMessage('{"velmoraFileInput":1,"id":"f7"}'));
   await settle();
   const told: unknown[][] = [];
   const script = answers().slice(before).at(-1)![1] as string;

@@ -5,46 +5,21 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Linking,
-  NativeModules,
-  Platform,
-  ScrollView,
-} from 'react-native';
+import { ActivityIndicator, BackHandler, Linking, Platform, ScrollView } from 'react-native';
 
+import {
+  type FakePage,
+  fakeWebViews,
+  newestWebView,
+  pressBackKey,
+  resetWebViews,
+  setConnection,
+  shownPage,
+} from '../../../../../jest/native_fakes';
 import { F, Flavor } from '../../../../flavors';
 import { HomePage } from './home_page';
 
-interface FakePage {
-  VelmoraBridge: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
-  ReactNativeWebView?: { postMessage(data: string): void };
-  webkit?: { messageHandlers: { ReactNativeWebView: { postMessage(data: string): void } } };
-  location: { href: string };
-}
-interface FakeNativeWebView {
-  url: string;
-  page: FakePage;
-  commands: [string, ...unknown[]][];
-  systemBrowser: string[];
-  navigate(url: string): void;
-  openWindow(url: string): void;
-  subResourceFails(url: string): void;
-  frame(url: string): FakePage;
-  emit(prop: string, event: object): void;
-}
-interface FakeNative {
-  instances: FakeNativeWebView[];
-  network: { online: boolean };
-  httpErrors: Map<string, number>;
-}
-
-const fake = (): FakeNative =>
-  jest.requireMock('react-native-webview/src/RNCWebViewNativeComponent').__native;
-const view = () => fake().instances.at(-1)!;
-const backKey = BackHandler as typeof BackHandler & { __press(): boolean };
-const netInfo = NativeModules.RNCNetInfo as { __setConnection(connected: boolean): void };
+const view = newestWebView;
 
 const SITE = 'https://marvessa.example/';
 const ERROR_TITLE = 'Sem conexão';
@@ -71,11 +46,9 @@ async function open() {
 
 beforeEach(() => {
   F.appFlavor = Flavor.MARVESSA;
-  fake().instances.length = 0;
-  fake().network.online = true;
-  fake().httpErrors.clear();
+  resetWebViews();
   jest.clearAllMocks();
-  act(() => netInfo.__setConnection(true));
+  act(() => setConnection(true));
 });
 
 afterEach(() => {
@@ -120,7 +93,7 @@ describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
     // The rebuild happened: the grant follows the page now shown.
     expect(webView().props.mediaCapturePermissionGrantType).toBe('prompt');
     expect(webView().props.newSource).toEqual({ uri: SITE });
-    expect(fake().instances).toHaveLength(1);
+    expect(fakeWebViews().instances).toHaveLength(1);
     expect(view().url).toBe('https://partner.example/deal');
   });
 
@@ -139,7 +112,7 @@ describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
 
     test('answers the top frame of the site: the text is copied and the call gives 1', async () => {
       await open();
-      const result = view().page.VelmoraBridge.callHandler('sendQrCode', '00020126pix');
+      const result = shownPage().VelmoraBridge!.callHandler('sendQrCode', '00020126pix');
       await settle();
       await expect(result).resolves.toBe(1);
       expect(Clipboard.setStringAsync).toHaveBeenCalledWith('00020126pix');
@@ -164,10 +137,10 @@ describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
       act(() => view().navigate('https://evil.test/'));
       await settle();
       let settled = false;
-      void view()
-        .page.VelmoraBridge.callHandler('sendQrCode', 'x')
+      void shownPage()
+        .VelmoraBridge!.callHandler('sendQrCode', 'x')
         .finally(() => (settled = true));
-      act(() => postFrom(view().page));
+      act(() => postFrom(shownPage()));
       await settle();
       expect(settled).toBe(false);
       expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
@@ -210,10 +183,10 @@ describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
     }
 
     test('without network shows our view; "Tentar novamente" loads the failed address', async () => {
-      fake().network.online = false;
+      fakeWebViews().network.online = false;
       await open();
       expectErrorView();
-      fake().network.online = true;
+      fakeWebViews().network.online = true;
       fireEvent.press(screen.getByText('Tentar novamente'));
       await settle();
       expect(screen.queryByText(ERROR_TITLE)).toBeNull();
@@ -222,11 +195,11 @@ describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
 
     test('of a link shows our view and retries the link, not the page before it', async () => {
       await open();
-      fake().network.online = false;
+      fakeWebViews().network.online = false;
       act(() => view().navigate('https://marvessa.example/pix'));
       await settle();
       expectErrorView();
-      fake().network.online = true;
+      fakeWebViews().network.online = true;
       fireEvent.press(screen.getByText('Tentar novamente'));
       await settle();
       expect(screen.queryByText(ERROR_TITLE)).toBeNull();
@@ -244,35 +217,35 @@ describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
     test('ends the refresh indicator', async () => {
       await open();
       await act(async () => refreshControl().props.onRefresh());
-      fake().network.online = false;
+      fakeWebViews().network.online = false;
       act(() => view().navigate('https://marvessa.example/b'));
       await settle();
       expect(refreshControl().props.refreshing).toBe(false);
     });
 
     test('is retried once each time the connection comes back', async () => {
-      fake().network.online = false;
+      fakeWebViews().network.online = false;
       await open();
       const retries = () => view().commands.length;
-      act(() => netInfo.__setConnection(false));
-      act(() => netInfo.__setConnection(true));
+      act(() => setConnection(false));
+      act(() => setConnection(true));
       await settle();
       expect(retries()).toBe(1);
-      act(() => netInfo.__setConnection(true));
+      act(() => setConnection(true));
       await settle();
       expect(retries()).toBe(1);
-      fake().network.online = true;
-      act(() => netInfo.__setConnection(false));
-      act(() => netInfo.__setConnection(true));
+      fakeWebViews().network.online = true;
+      act(() => setConnection(false));
+      act(() => setConnection(true));
       await settle();
       expect(retries()).toBe(2);
       expect(screen.queryByText(ERROR_TITLE)).toBeNull();
     });
 
     test('a pull on the error view retries too', async () => {
-      fake().network.online = false;
+      fakeWebViews().network.online = false;
       await open();
-      fake().network.online = true;
+      fakeWebViews().network.online = true;
       await act(async () => refreshControl().props.onRefresh());
       await settle();
       expect(screen.queryByText(ERROR_TITLE)).toBeNull();
@@ -288,7 +261,7 @@ describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
     });
 
     test("the site's own HTTP error page shows, not our view", async () => {
-      fake().httpErrors.set('https://marvessa.example/missing', 404);
+      fakeWebViews().httpErrors.set('https://marvessa.example/missing', 404);
       await open();
       act(() => view().navigate('https://marvessa.example/missing'));
       await settle();
@@ -326,7 +299,7 @@ describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
       await act(async () => refreshControl().props.onRefresh());
       await settle();
       expect(refreshControl().props.refreshing).toBe(false);
-      expect(view().page.location.href).toBe('https://marvessa.example/regras#pix');
+      expect(shownPage().location.href).toBe('https://marvessa.example/regras#pix');
     });
 
     test('is offered only while the page is at its top', async () => {
@@ -341,7 +314,7 @@ describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
   describe('back key', () => {
     test('with no history: leaves the app', async () => {
       await open();
-      expect(backKey.__press()).toBe(true);
+      expect(pressBackKey()).toBe(true);
       await settle();
       expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
     });
@@ -350,7 +323,7 @@ describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
       await open();
       act(() => view().navigate('https://marvessa.example/b'));
       await settle();
-      backKey.__press();
+      pressBackKey();
       await settle();
       expect(view().url).toBe(SITE);
       expect(BackHandler.exitApp).not.toHaveBeenCalled();
@@ -358,7 +331,7 @@ describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
 
     test('is released when the page goes', async () => {
       render(<HomePage />).unmount();
-      expect(backKey.__press()).toBe(false);
+      expect(pressBackKey()).toBe(false);
     });
   });
 
@@ -369,7 +342,7 @@ describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
     const gone = os === 'android' ? 'onRenderProcessGone' : 'onContentProcessDidTerminate';
     act(() => view().emit(gone, { didCrash: true }));
     await settle();
-    expect(fake().instances).toHaveLength(2);
+    expect(fakeWebViews().instances).toHaveLength(2);
     expect(view().url).toBe('https://marvessa.example/pix');
   });
 });

@@ -1,3 +1,4 @@
+import { remoteConfigValues } from '../../../../../../jest/native_fakes';
 import { F, Flavor } from '../../../../../flavors';
 import { AppUpdateEntity } from '../../domain/entity/app_update_entity';
 import { CheckAppUpdateDataSourceError } from '../../domain/error/check_app_update_failure';
@@ -83,9 +84,7 @@ describe('CheckAppUpdateDataSource as the app builds it', () => {
 
   it('reads the shared remote configuration service and the installed build number', async () => {
     F.appFlavor = Flavor.MARVESSA;
-    const published = jest.requireMock<{ __values: Record<string, string> }>(
-      '@react-native-firebase/remote-config',
-    ).__values;
+    const published = remoteConfigValues();
     Object.assign(published, {
       app_info_build_number: '1',
       app_info_update_message: 'Nova versão',
