@@ -14,6 +14,8 @@ import { REPO_ROOT } from './support/expo_export.mjs';
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-refusals-'));
 after(() => fs.rmSync(work, { recursive: true, force: true }));
 fs.writeFileSync(path.join(work, 'quebrado.json'), '{"app_info_build_number": 2,');
+// A parser's message quotes the start of the text, line break and all.
+fs.writeFileSync(path.join(work, 'texto.json'), 'valores\n');
 fs.writeFileSync(path.join(work, 'lista.json'), '["app_info_build_number"]');
 fs.writeFileSync(
   path.join(work, 'chave.json'),
@@ -75,6 +77,10 @@ describe('web preview settings refused', { concurrency: true }, () => {
     {
       settings: { REMOTE_CONFIG: 'quebrado.json' },
       line: /^web: REMOTE_CONFIG file quebrado\.json is not JSON \(.+\); write an object such as \{"app_info_build_number": "2"\}$/,
+    },
+    {
+      settings: { REMOTE_CONFIG: 'texto.json' },
+      line: /^web: REMOTE_CONFIG file texto\.json is not JSON \(.+\); write an object such as \{"app_info_build_number": "2"\}$/,
     },
     {
       settings: { REMOTE_CONFIG: 'lista.json' },
