@@ -1,9 +1,50 @@
+// Tests run as Metro bundles for a phone: platform files are picked by suffix (`.android.tsx`,
+// `.ios.tsx`) and packages by their `react-native` entry. Every test runs for iOS; the tests of
+// what differs per platform in the web view and its camera step also run for Android.
+const ANDROID_TOO = [
+  '<rootDir>/src/app/modules/home/presenter/home_page.test.tsx',
+  '<rootDir>/src/platform/web_view/page_web_view.test.tsx',
+  '<rootDir>/src/platform/camera_permission/camera_permission.test.ts',
+];
+
+const expoPreset = require('jest-expo/jest-preset');
+
+// jest-expo's own per-platform presets lose its Babel options, so the one preset is set per
+// platform here: which suffix wins, and the platform Babel tells the code it is built for.
+/** @param {'ios' | 'android'} platform */
+function forPlatform(platform) {
+  const transform = Object.fromEntries(
+    Object.entries(expoPreset.transform).map(([pattern, transformer]) =>
+      Array.isArray(transformer) && transformer[0] === 'babel-jest'
+        ? [
+            pattern,
+            ['babel-jest', { ...transformer[1], caller: { ...transformer[1].caller, platform } }],
+          ]
+        : [pattern, transformer],
+    ),
+  );
+  return { haste: { ...expoPreset.haste, defaultPlatform: platform }, transform };
+}
+
+/** @param {'ios' | 'android'} platform @returns {import('jest').Config} */
+function project(platform) {
+  return {
+    displayName: platform,
+    preset: 'jest-expo',
+    ...forPlatform(platform),
+    setupFiles: ['<rootDir>/jest.setup.ts'],
+    ...(platform === 'android' ? { testMatch: ANDROID_TOO } : {}),
+    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-onesignal|mobx|mobx-react-lite))',
+    ],
+    moduleNameMapper: {
+      // Metro takes react-native-webview's `react-native` entry, its TypeScript sources, and from
+      // them WebView.android.tsx or WebView.ios.tsx; jest's `main` would be the compiled copy.
+      '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',
+    },
+  };
+}
+
 /** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-onesignal|mobx|mobx-react-lite))',
-  ],
-};
+module.exports = { projects: [project('ios'), project('android')] };

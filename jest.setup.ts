@@ -6,6 +6,7 @@
 import type {
   FakeBackHandler as MockBackHandler,
   FakeNetInfoModule as MockNetInfoModule,
+  FakePermissionsModule as MockPermissionsModule,
   FakeRemoteConfigModule as MockRemoteConfigModule,
   FakeWebView as MockWebViewShape,
   FakeWebViewComponentModule as MockWebViewComponentModule,
@@ -75,22 +76,6 @@ jest.mock('./modules/cookie_store', () => ({
 // node_modules/react-native-webview: android/src/main/java/com/reactnativecommunity/webview/
 // (Android) and apple/ (iOS). Tests drive it through `__native` of the component module, by way
 // of fakeWebViews() and its neighbours in jest/native_fakes.ts.
-
-jest.mock('react-native-webview', () => {
-  // Metro bundles WebView.android.tsx or WebView.ios.tsx by platform; tests switch Platform.OS
-  // at run time, so the platform's file is chosen at each render.
-  // Factories run before imports exist, so they require what they use.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const React = require('react');
-  const { Platform } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const android = jest.requireActual('react-native-webview/src/WebView.android').default;
-  const ios = jest.requireActual('react-native-webview/src/WebView.ios').default;
-  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
-    return React.createElement(Platform.OS === 'android' ? android : ios, { ...props, ref });
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
 
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => {
   const decisions = new Map<number, boolean>();
@@ -539,5 +524,31 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
     },
   } satisfies MockBackHandler & Record<string, unknown>;
   return { __esModule: true, default: BackHandler };
+});
+
+// Android's runtime permissions behind React Native's PermissionsAndroid. A permission is granted
+// once the user answered the system question with "granted"; `answers` is what the user answers.
+jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativePermissionsAndroid', () => {
+  const state = {
+    granted: new Set<string>(),
+    answers: new Map<string, string>(),
+    asked: [] as string[],
+  };
+  return {
+    __esModule: true,
+    __permissions: state,
+    default: {
+      checkPermission: jest.fn(async (permission: string) => state.granted.has(permission)),
+      requestPermission: jest.fn(async (permission: string) => {
+        if (state.granted.has(permission)) return 'granted';
+        state.asked.push(permission);
+        const answer = state.answers.get(permission) ?? 'denied';
+        if (answer === 'granted') state.granted.add(permission);
+        return answer;
+      }),
+      shouldShowRequestPermissionRationale: jest.fn(async () => false),
+      requestMultiplePermissions: jest.fn(async () => ({})),
+    },
+  } satisfies MockPermissionsModule & Record<string, unknown>;
 });
 // --- end home screen ----------------------------------------------------------------------------

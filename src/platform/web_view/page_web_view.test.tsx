@@ -1,21 +1,21 @@
 /**
- * The camera step for file inputs as the phone's web view carries it: injected with the page
- * bridge where the platform needs it, and each held tap answered in the page. The platform's
- * camera permission is our own interface, faked here; the web view is the library's own
- * JavaScript over the fake native view of jest.setup.ts.
+ * The camera step for file inputs as the phone's web view carries it, per platform (jest runs
+ * this file for iOS and for Android, jest.config.js): on Android the guard is injected with the
+ * page bridge and each held tap is answered in the page after the permission question; iOS gets
+ * no guard. The web view is the library's own JavaScript, and the permission question Android's,
+ * over the native fakes of jest.setup.ts.
  */
 import { act, render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-import { newestWebView, resetWebViews, shownPage } from '../../../jest/native_fakes';
-import { CameraForFileInputs } from '../camera_permission/camera_for_file_inputs';
+import {
+  androidPermissions,
+  newestWebView,
+  resetWebViews,
+  shownPage,
+} from '../../../jest/native_fakes';
 import { PageWebView } from './page_web_view';
 import type { WebViewHooks } from './web_view_hooks';
-
-jest.mock('../camera_permission/camera_permission', () => ({ cameraForFileInputs: undefined }));
-const platformCamera = jest.requireMock('../camera_permission/camera_permission') as {
-  cameraForFileInputs: CameraForFileInputs | undefined;
-};
 
 const view = newestWebView;
 
@@ -53,34 +53,39 @@ async function open() {
   return screen.getByTestId('web').props as Record<string, string>;
 }
 
-beforeEach(() => {
-  resetWebViews();
-  jest.replaceProperty(Platform, 'OS', 'android');
-});
-
-test('with the camera step, every page gets the guard and each held tap is answered', async () => {
-  platformCamera.cameraForFileInputs = new CameraForFileInputs({
-    isGranted: async () => false,
-    request: async () => true,
-  });
-  const props = await open();
-  for (const script of [props.injectedJavaScriptBeforeContentLoaded, props.injectedJavaScript])
-    expect(script).toContain("const NAME = 'VelmoraFileInput'");
+/** Posts a held tap from the page; returns what the app told the page's guard. */
+async function holdTap(id: string): Promise<unknown[][]> {
   const answers = () => view().commands.filter(([name]) => name === 'injectJavaScript');
   const before = answers().length;
-  act(() => shownPage().ReactNativeWebView!.postMessage('{"velmoraFileInput":1,"id":"f7"}'));
+  act(() => shownPage().ReactNativeWebView!.postMessage(`{"velmoraFileInput":1,"id":"${id}"}`));
   await settle();
   const told: unknown[][] = [];
-  const script = answers().slice(before).at(-1)![1] as string;
-  new Function('window', script)({
-    VelmoraFileInput: { _answer: (...a: unknown[]) => told.push(a) },
-  });
-  expect(told).toEqual([['f7', true]]);
+  for (const [, script] of answers().slice(before))
+    new Function('window', script as string)({
+      VelmoraFileInput: { _answer: (...a: unknown[]) => told.push(a) },
+    });
+  return told;
+}
+
+beforeEach(() => {
+  resetWebViews();
 });
 
-test('without it (iOS, whose web view asks by itself) no guard is injected', async () => {
-  platformCamera.cameraForFileInputs = undefined;
-  const props = await open();
-  expect(props.injectedJavaScriptBeforeContentLoaded).not.toContain('VelmoraFileInput');
-  expect(props.injectedJavaScriptBeforeContentLoaded).toContain("const NAME = 'VelmoraBridge'");
-});
+if (Platform.OS === 'android') {
+  test('Android: every page gets the guard, and a held tap goes on once the camera is granted', async () => {
+    const CAMERA = PermissionsAndroid.PERMISSIONS.CAMERA;
+    androidPermissions().answers.set(CAMERA, 'granted');
+    const props = await open();
+    for (const script of [props.injectedJavaScriptBeforeContentLoaded, props.injectedJavaScript])
+      expect(script).toContain("const NAME = 'VelmoraFileInput'");
+    expect(await holdTap('f7')).toEqual([['f7', true]]);
+    expect(await holdTap('f8')).toEqual([['f8', true]]);
+    expect(androidPermissions().asked).toEqual([CAMERA]);
+  });
+} else {
+  test('iOS, whose web view asks for the camera itself: no guard, only the bridge', async () => {
+    const props = await open();
+    expect(props.injectedJavaScriptBeforeContentLoaded).not.toContain('VelmoraFileInput');
+    expect(props.injectedJavaScriptBeforeContentLoaded).toContain("const NAME = 'VelmoraBridge'");
+  });
+}

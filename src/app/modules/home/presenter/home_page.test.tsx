@@ -1,7 +1,9 @@
 /**
- * The home screen over react-native-webview's own JavaScript, on Android and on iOS. Only the
- * native view is faked (jest.setup.ts): it reports events in each platform's order, runs the
- * injected page bridge in each document, and follows the commands the library sends it.
+ * The home screen over react-native-webview's own JavaScript, on Android and on iOS: jest runs
+ * this file once per platform (jest.config.js), and the library's WebView.android.tsx or
+ * WebView.ios.tsx is the one Metro would bundle. Only the native view is faked (jest.setup.ts): it
+ * reports events in each platform's order, runs the injected page bridge in each document, and
+ * follows the commands the library sends it.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
@@ -55,11 +57,9 @@ afterEach(() => {
   F.appFlavor = undefined;
 });
 
-describe.each(['android', 'ios'] as const)('HomePage on %s', (os) => {
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', os);
-  });
+const os = Platform.OS;
 
+describe(`HomePage on ${os}`, () => {
   test("shows the flavor's site on its background colour", async () => {
     await open();
     expect(screen.getByTestId('home-page')).toHaveStyle({ backgroundColor: '#021B79FF' });
