@@ -67,8 +67,9 @@ jest.mock('./modules/cookie_store', () => ({
 // --- end cookie store ---------------------------------------------------------------------------
 
 // --- home screen: web view --------------------------------------------------------------------
-// react-native-webview's own JavaScript runs in tests (WebView.android.tsx, WebView.ios.tsx,
-// WebViewShared.tsx); only its native side is replaced, at the lowest layer: the native view
+// react-native-webview's own JavaScript runs in tests, as Metro bundles it for each platform's
+// jest project (WebView.android.tsx or WebView.ios.tsx, and WebViewShared.tsx; jest.config.js);
+// only its native side is replaced, at the lowest layer: the native view
 // component with its commands (src/RNCWebViewNativeComponent.ts) and the native module
 // (src/NativeRNCWebViewModule.ts). The fake native view is a small browser: a page history, a
 // network that is up or down, and a window object per document in which the injected scripts
