@@ -3,6 +3,7 @@
 // what differs per platform in the web view and its camera step also run for Android.
 const ANDROID_TOO = [
   '<rootDir>/src/app/modules/home/presenter/home_page.test.tsx',
+  '<rootDir>/src/app/splash_warm_up.test.tsx',
   '<rootDir>/src/platform/web_view/page_web_view.test.tsx',
   '<rootDir>/src/platform/camera_permission/camera_permission.test.ts',
 ];

@@ -10,7 +10,10 @@ import {
   View,
 } from 'react-native';
 
+import { F } from '../../../../flavors';
 import { useInjector } from '../../../../platform/module_framework';
+import { homeSiteUrl } from '../../../../platform/preview/home_site';
+import { WarmUpWebView } from '../../../../platform/web_view/warm_up_web_view';
 import { ErrorState } from '../../../core/store/state/store_state';
 import { SplashLogoWidget } from './components/splash_logo_widget';
 import { UpdateBoxWidget } from './components/update_box_widget';
@@ -43,6 +46,7 @@ export function SplashPage() {
       />
       <ProgressLayer store={store} screenHeight={height} />
       <LogoLayer store={store} screenWidth={width} />
+      <WarmUpLayer store={store} />
     </View>
   );
 }
@@ -100,6 +104,15 @@ const LogoLayer = observer(function LogoLayer({
       <SplashLogoWidget height={percentOf(screenWidth, 55)} width={percentOf(screenWidth, 55)} />
     );
   return <View style={styles.center}>{content}</View>;
+});
+
+/**
+ * While the splash waits, a web view nobody sees starts the web engine and connects to the site,
+ * so the home screen's page comes sooner. Once an update is offered the site is not next.
+ */
+const WarmUpLayer = observer(function WarmUpLayer({ store }: { store: SplashStore }) {
+  if (store.state.state instanceof ErrorState) return null;
+  return <WarmUpWebView siteUrl={homeSiteUrl(F)} />;
 });
 
 const SPINNER_SIZE = 36;

@@ -1,0 +1,156 @@
+/**
+ * The splash screen's warm-up web view, over react-native-webview's own JavaScript on Android
+ * and on iOS (jest runs this file once per platform, jest.config.js); only the native view is
+ * faked (jest.setup.ts). The native views are read where the library mounts them, as
+ * `RNCWebView` host elements.
+ */
+import { DefaultTheme } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { type Either, left, right } from 'fp-ts/Either';
+import { StyleSheet } from 'react-native';
+
+import { fakeWebViews, resetWebViews } from '../../jest/native_fakes';
+import { F, Flavor } from '../flavors';
+import {
+  ApplicationRoot,
+  Bind,
+  Module,
+  ModuleFramework,
+  RouterView,
+  childRoute,
+  pageRoute,
+} from '../platform/module_framework';
+import type { UrlLauncherService } from './core/services/url_launcher/url_launcher_service';
+import { HomeModule } from './modules/home/home_module';
+import { AppUpdateEntity } from './modules/splash/domain/entity/app_update_entity';
+import {
+  type CheckAppUpdateError,
+  CheckAppUpdateDataSourceError,
+} from './modules/splash/domain/error/check_app_update_failure';
+import { SplashPage, UPDATE_CHECK_DELAY_MS } from './modules/splash/presenter/splash_page';
+import { SplashStore } from './modules/splash/presenter/splash_store';
+
+type Result = Either<CheckAppUpdateError, AppUpdateEntity>;
+
+const UP_TO_DATE: Result = left(new CheckAppUpdateDataSourceError('Aplicativo atualizado.'));
+const UPDATE: Result = right(new AppUpdateEntity('Baixe a nova versão', 'https://d.example/a.apk'));
+
+interface NativeProps {
+  source?: { uri?: string; html?: string };
+  newSource?: { uri?: string; html?: string };
+  injectedJavaScript?: string;
+  injectedJavaScriptBeforeContentLoaded?: string;
+  messagingEnabled?: boolean;
+  javaScriptEnabled?: boolean;
+}
+
+/** Every native web view mounted now, with the props the library gave it. */
+const nativeViews = () => screen.UNSAFE_queryAllByType('RNCWebView' as never);
+const sourceOf = (props: NativeProps) => props.newSource ?? props.source;
+
+/** The splash feature with a check that answers `result`, and the real home feature. */
+function appWith(result: Result) {
+  const store = new SplashStore({ call: async () => result }, {
+    launchInBrowser: async () => {},
+  } as unknown as UrlLauncherService);
+  class Splash extends Module {
+    readonly binds = [Bind.lazySingleton(SplashStore, () => store)];
+    readonly routes = [pageRoute('/', SplashPage)];
+  }
+  class Root extends Module {
+    readonly binds = [];
+    readonly routes = [childRoute('/', new Splash()), childRoute('/home', new HomeModule())];
+  }
+  ModuleFramework.setInitialRoute('/');
+  render(
+    <ApplicationRoot module={new Root()} view={<RouterView title="T" theme={DefaultTheme} />} />,
+  );
+}
+
+/** Time passes; the fake's native work and the library's replies run. */
+const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+// The first render of the router loads its screens' modules, slow on a cold transform cache.
+jest.setTimeout(20_000);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetWebViews();
+  F.appFlavor = Flavor.MARVESSA;
+});
+
+afterEach(() => {
+  F.appFlavor = undefined;
+  jest.useRealTimers();
+});
+
+describe('the warm-up during the splash', () => {
+  test.each([
+    [Flavor.MARVESSA, 'https://marvessa.example'],
+    [Flavor.KELBRIN, 'https://kelbrin.example'],
+  ])(
+    '%s: one hidden web view holds only the hints for %s, and loads nothing',
+    async (flavor, origin) => {
+      F.appFlavor = flavor;
+      appWith(UP_TO_DATE);
+      await screen.findByTestId('splash-page');
+      await passTime(100);
+      const views = nativeViews();
+      expect(views).toHaveLength(1);
+      const props = views[0]!.props as NativeProps;
+      expect(sourceOf(props)).toEqual({
+        html: expect.stringContaining(`<link rel="preconnect" href="${origin}">`),
+      });
+      expect(sourceOf(props)!.html).toContain(`<link rel="dns-prefetch" href="${origin}">`);
+      expect(sourceOf(props)!.html).not.toMatch(/<script|<iframe|<img|src=/i);
+      expect(props).toMatchObject({ messagingEnabled: false, javaScriptEnabled: false });
+      expect(props.injectedJavaScript).toBeUndefined();
+      expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+      // The fake loads only addresses: the site's page was never asked for.
+      expect(fakeWebViews().instances.map((v) => v.url)).toEqual(['']);
+
+      // No size on screen, no touches, nothing for accessibility.
+      let box = views[0]!.parent;
+      while (box !== null && box.props.pointerEvents !== 'none') box = box.parent;
+      expect(StyleSheet.flatten(box!.props.style)).toMatchObject({
+        width: 0,
+        height: 0,
+        overflow: 'hidden',
+      });
+      expect(box!.props).toMatchObject({
+        pointerEvents: 'none',
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+      });
+    },
+  );
+
+  test('is gone at home, where the one web view is the home screen’s, at the site', async () => {
+    appWith(UP_TO_DATE);
+    await screen.findByTestId('splash-page');
+    await passTime(UPDATE_CHECK_DELAY_MS + 500);
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    const views = nativeViews();
+    expect(views).toHaveLength(1);
+    expect(sourceOf(views[0]!.props as NativeProps)).toEqual({ uri: 'https://marvessa.example/' });
+  });
+
+  test('is gone when the update box shows', async () => {
+    appWith(UPDATE);
+    await screen.findByTestId('splash-page');
+    await passTime(UPDATE_CHECK_DELAY_MS - 1);
+    expect(nativeViews()).toHaveLength(1);
+    await passTime(1);
+    expect(screen.getByTestId('update-box')).toBeTruthy();
+    expect(nativeViews()).toHaveLength(0);
+  });
+
+  test('does not exist without a flavor, whose site address is empty', async () => {
+    F.appFlavor = undefined;
+    appWith(UP_TO_DATE);
+    await screen.findByTestId('splash-page');
+    await passTime(100);
+    expect(nativeViews()).toHaveLength(0);
+    expect(fakeWebViews().instances).toHaveLength(0);
+  });
+});
