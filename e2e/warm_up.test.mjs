@@ -1,0 +1,57 @@
+// @ts-check
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { appTest, sharedBrowser } from './support/app_session.mjs';
+import { BRANDS } from './support/expectations.mjs';
+import { expectHomeWithSite, upToDateLaunch } from './support/recipes.mjs';
+
+const browser = sharedBrowser();
+// Node's clock and the page's agree to well under this on one machine.
+const CLOCK_SLACK_MS = 50;
+
+/**
+ * The connection hints in the preview's page, as [rel, href] pairs.
+ * @param {import('./support/app_session.mjs').AppSession} app
+ */
+async function hints(app) {
+  const links = app.page.locator('head link[rel="preconnect"], head link[rel="dns-prefetch"]');
+  const pairs = [];
+  for (const link of await links.all())
+    pairs.push([await link.getAttribute('rel'), await link.getAttribute('href')]);
+  return pairs.sort();
+}
+
+describe('warm-up during the splash', { concurrency: true }, () => {
+  for (const flavor of /** @type {const} */ (['MARVESSA', 'KELBRIN'])) {
+    const { site } = BRANDS[flavor];
+    const origin = new URL(site).origin;
+    appTest(
+      browser,
+      `${flavor}: the splash holds the hints for ${origin} and asks the site for nothing before "/home/"`,
+      async (launch) => {
+        const app = await launch(await upToDateLaunch(flavor));
+        await app.byTestId('splash-logo').waitFor({ state: 'visible', timeout: 15_000 });
+        assert.deepEqual(await hints(app), [
+          ['dns-prefetch', origin],
+          ['preconnect', origin],
+        ]);
+        assert.deepEqual(app.net.sites, [], 'the site was asked for during the splash');
+
+        await expectHomeWithSite(app, site, 10_000);
+        const { probe, timeOrigin } = await app.page.evaluate(() => ({
+          probe: JSON.parse(JSON.stringify(/** @type {any} */ (window).__velmoraProbe)),
+          timeOrigin: performance.timeOrigin,
+        }));
+        const homePath = probe.paths.find((/** @type {any} */ p) => p.path === '/home/').at;
+        const homeAt = timeOrigin + Math.min(homePath, probe.first['home-page'].dom);
+        for (const request of app.net.sites)
+          assert.ok(
+            request.at >= homeAt - CLOCK_SLACK_MS,
+            `${request.url} was asked for ${(homeAt - request.at).toFixed(0)} ms before "/home/"`,
+          );
+        assert.deepEqual(await hints(app), [], 'the hints outlived the splash');
+      },
+    );
+  }
+});
