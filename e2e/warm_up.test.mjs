@@ -11,15 +11,26 @@ const browser = sharedBrowser();
 const CLOCK_SLACK_MS = 50;
 
 /**
- * The connection hints in the preview's page, as [rel, href] pairs.
+ * The connection hints the preview's page holds, as [rel, href] pairs: those of its hidden hint
+ * frames, each sandboxed with nothing allowed.
  * @param {import('./support/app_session.mjs').AppSession} app
  */
 async function hints(app) {
-  const links = app.page.locator('head link[rel="preconnect"], head link[rel="dns-prefetch"]');
-  const pairs = [];
-  for (const link of await links.all())
-    pairs.push([await link.getAttribute('rel'), await link.getAttribute('href')]);
-  return pairs.sort();
+  return app.page.evaluate(() => {
+    const pairs = [];
+    for (const frame of document.querySelectorAll('iframe[srcdoc]')) {
+      const doc = new DOMParser().parseFromString(frame.getAttribute('srcdoc') ?? '', 'text/html');
+      const hidden =
+        frame.getAttribute('sandbox') === '' &&
+        frame.getAttribute('aria-hidden') === 'true' &&
+        frame.getAttribute('tabindex') === '-1' &&
+        getComputedStyle(frame).display === 'none';
+      for (const link of doc.querySelectorAll('link'))
+        pairs.push([link.rel, link.getAttribute('href'), hidden ? 'hidden' : 'shown']);
+      if (doc.querySelector('script, iframe, img, [src]') !== null) pairs.push(['more', '', '']);
+    }
+    return pairs.sort();
+  });
 }
 
 describe('warm-up during the splash', { concurrency: true }, () => {
@@ -33,8 +44,8 @@ describe('warm-up during the splash', { concurrency: true }, () => {
         const app = await launch(await upToDateLaunch(flavor));
         await app.byTestId('splash-logo').waitFor({ state: 'visible', timeout: 15_000 });
         assert.deepEqual(await hints(app), [
-          ['dns-prefetch', origin],
-          ['preconnect', origin],
+          ['dns-prefetch', origin, 'hidden'],
+          ['preconnect', origin, 'hidden'],
         ]);
         assert.deepEqual(app.net.sites, [], 'the site was asked for during the splash');
 

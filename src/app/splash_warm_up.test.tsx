@@ -36,8 +36,8 @@ const UP_TO_DATE: Result = left(new CheckAppUpdateDataSourceError('Aplicativo at
 const UPDATE: Result = right(new AppUpdateEntity('Baixe a nova versão', 'https://d.example/a.apk'));
 
 interface NativeProps {
-  source?: { uri?: string; html?: string };
-  newSource?: { uri?: string; html?: string };
+  source?: { uri?: string; html?: string; baseUrl?: string };
+  newSource?: { uri?: string; html?: string; baseUrl?: string };
   injectedJavaScript?: string;
   injectedJavaScriptBeforeContentLoaded?: string;
   messagingEnabled?: boolean;
@@ -100,6 +100,7 @@ describe('the warm-up during the splash', () => {
       const props = views[0]!.props as NativeProps;
       expect(sourceOf(props)).toEqual({
         html: expect.stringContaining(`<link rel="preconnect" href="${origin}">`),
+        baseUrl: origin,
       });
       expect(sourceOf(props)!.html).toContain(`<link rel="dns-prefetch" href="${origin}">`);
       expect(sourceOf(props)!.html).not.toMatch(/<script|<iframe|<img|src=/i);

@@ -14,7 +14,11 @@ import { connectionHintDocument, siteOrigin, type WarmUpWebViewProps } from './c
 export function WarmUpWebView({ siteUrl }: WarmUpWebViewProps) {
   const source = useMemo(() => {
     const origin = siteOrigin(siteUrl);
-    return origin === undefined ? undefined : { html: connectionHintDocument(origin) };
+    // Engines keep connections apart by the top document's site; based at the site's origin,
+    // the hints open the connection the home screen's top-level load of the site will take.
+    return origin === undefined
+      ? undefined
+      : { html: connectionHintDocument(origin), baseUrl: origin };
   }, [siteUrl]);
   if (source === undefined) return null;
   return (

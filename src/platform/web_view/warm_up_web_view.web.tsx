@@ -1,29 +1,33 @@
-import { useEffect } from 'react';
+import { useMemo } from 'react';
 
-import { siteOrigin, type WarmUpWebViewProps } from './connection_hint';
+import { connectionHintDocument, siteOrigin, type WarmUpWebViewProps } from './connection_hint';
 
 // Set only by the benchmark's build without the warm-up, to measure what it saves.
 const SWITCHED_OFF = process.env.EXPO_PUBLIC_BENCH_NO_WARM_UP === '1';
 
 /**
- * The browser preview's warm-up: the same connection hints in the preview's own page. Its
- * iframe shares the browser's connections, so the site's frame finds one open; nothing is asked
- * of the site until the home screen frames it.
+ * The browser preview's warm-up: the same hint document, in a hidden frame of the preview's
+ * page. Chromium keeps connections apart by the top site and by whether the asking frame is
+ * cross-site; the site's frame is cross-site to the preview, and so is this sandboxed frame (an
+ * opaque origin), so the connection it opens is one the site's frame can take. Sandboxed with
+ * nothing allowed: no script, no navigation, no cookie; nothing is asked of the site until the
+ * home screen frames it.
  */
 export function WarmUpWebView({ siteUrl }: WarmUpWebViewProps) {
-  useEffect(() => {
+  const hints = useMemo(() => {
     const origin = siteOrigin(siteUrl);
-    if (origin === undefined || SWITCHED_OFF) return;
-    const hints = ['dns-prefetch', 'preconnect'].map((rel) => {
-      const link = document.createElement('link');
-      link.rel = rel;
-      link.href = origin;
-      link.dataset.velmoraWarmUp = '';
-      document.head.appendChild(link);
-      return link;
-    });
-    // An open connection outlives its hint.
-    return () => hints.forEach((link) => link.remove());
+    return origin === undefined || SWITCHED_OFF ? undefined : connectionHintDocument(origin);
   }, [siteUrl]);
-  return null;
+  if (hints === undefined) return null;
+  return (
+    <iframe
+      data-testid="warm-up-hints"
+      title="warm-up"
+      sandbox=""
+      srcDoc={hints}
+      aria-hidden
+      tabIndex={-1}
+      style={{ display: 'none' }}
+    />
+  );
 }
