@@ -20,7 +20,7 @@ async function heapUsed(page) {
  * @param {string} testId
  * @param {number} timeout
  */
-async function firstFrame(page, testId, timeout) {
+export async function firstFrame(page, testId, timeout) {
   const handle = await page.waitForFunction(
     (id) => /** @type {any} */ (window).__velmoraProbe?.first?.[id]?.frame,
     testId,

@@ -3,7 +3,9 @@
 // sizes of the android, ios and web bundles. Not a test: it reports, it does not judge.
 //   npm run bench [-- --runs 10]        (or BENCH_RUNS=10)
 // Its parts: settings.mjs, deps_project.mjs (the dependencies-only project), bundles.mjs
-// (exports and sizes), launches.mjs (one measured launch) and statistics.mjs.
+// (exports and sizes), launches.mjs (one measured launch), time_to_site.mjs with tls_site.mjs
+// (home screen to the site's first paint, with the splash's warm-up and without) and
+// statistics.mjs.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -15,6 +17,7 @@ import { writeDepsProject } from './deps_project.mjs';
 import { launchOnce } from './launches.mjs';
 import { FLAVOR, OUT, PLATFORMS, WORK } from './settings.mjs';
 import { fmt, quantile, stats, table } from './statistics.mjs';
+import { exportTimeToSite, handshakeDelayWanted, measureTimeToSite } from './time_to_site.mjs';
 
 function runsWanted() {
   const i = process.argv.indexOf('--runs');
@@ -26,14 +29,16 @@ function runsWanted() {
 
 async function main() {
   const runs = runsWanted();
+  const handshakeDelayMs = handshakeDelayWanted();
   fs.rmSync(WORK, { recursive: true, force: true });
   fs.mkdirSync(WORK, { recursive: true });
   const started = Date.now();
 
   console.log('exporting bundles (app, dependencies only, baseline) for android, ios and web …');
-  const [{ dirs, depsProject: deps }, config] = await Promise.all([
+  const [{ dirs, depsProject: deps }, config, siteBuilds] = await Promise.all([
     exportAll(writeDepsProject),
     publicConfig(FLAVOR, WORK),
+    exportTimeToSite(),
   ]);
   /** @type {Record<string, Record<string, ReturnType<typeof bundleSize>>>} */
   const bundles = {};
@@ -82,13 +87,26 @@ async function main() {
     await baseServer.close();
   }
 
+  console.log(
+    `launching the builds with and without the warm-up ${runs} times each (TLS handshake +${handshakeDelayMs} ms) …`,
+  );
+  const site = await measureTimeToSite({
+    ...siteBuilds,
+    runs,
+    handshakeDelayMs,
+    firebaseWeb,
+    buildNumber,
+  });
+
   const firstFrame = stats(app.map((r) => r.firstFrame));
   const firstPicture = stats(app.map((r) => /** @type {number} */ (r.firstPicture)));
   const baseFrame = stats(baseline.map((r) => r.firstFrame));
   const overhead = stats(app.map((r) => /** @type {number} */ (r.homeOverhead)));
   const heap = stats(app.map((r) => r.heap));
   const baseHeap = stats(baseline.map((r) => r.heap));
-  const strays = [...app, ...baseline].reduce((n, r) => n + r.strays, 0);
+  const strays = [...app, ...baseline].reduce((n, r) => n + r.strays, 0) + site.strays;
+  const warmSite = stats(site.warm);
+  const coldSite = stats(site.cold);
   const mb = (/** @type {number} */ b) => b / (1024 * 1024);
 
   /** @param {typeof app} list */
@@ -123,6 +141,15 @@ async function main() {
       unansweredRequests: strays,
       phaseMediansMs: { app: phaseMedians(app), baseline: phaseMedians(baseline) },
     },
+    timeToSite: {
+      warmMs: warmSite.median,
+      coldMs: coldSite.median,
+      ratio: warmSite.median / coldSite.median,
+      handshakeDelayMs,
+      warmSpreadMs: warmSite,
+      coldSpreadMs: coldSite,
+      siteConnections: site.connections,
+    },
     bundles,
     bundleRatioToDeps: Object.fromEntries(
       PLATFORMS.map((p) => [
@@ -131,7 +158,12 @@ async function main() {
       ]),
     ),
     depsImports: deps.imports,
-    targets: { homeOverheadMs: 100, firstFrameRatio: 1.2, bundleRatioToDeps: 1.1 },
+    targets: {
+      homeOverheadMs: 100,
+      firstFrameRatio: 1.2,
+      bundleRatioToDeps: 1.1,
+      timeToSiteRatio: 0.5,
+    },
     seconds: (Date.now() - started) / 1000,
   };
 
@@ -151,6 +183,12 @@ async function main() {
     ['JS heap at home (MiB)', ...row(heap, mib), ''],
     ['baseline JS heap (MiB)', ...row(baseHeap, mib), ''],
     ['  ratio of medians', ratio(results.launch.heapRatio), '', '', ''],
+  ];
+  const siteRows = [
+    [`time to site, handshake +${handshakeDelayMs} ms`, 'median', 'p25–p75', 'min–max', 'target'],
+    ['"/home/" frame → site paint, warm-up (ms)', ...row(warmSite, ms), ''],
+    ['"/home/" frame → site paint, none (ms)', ...row(coldSite, ms), ''],
+    ['  ratio of medians', ratio(results.timeToSite.ratio), '', '', '≤ 0.50'],
   ];
   const kb = (/** @type {number} */ b) => `${fmt(b / 1024, 0)} KiB`;
   const bundleRows = [
@@ -191,7 +229,9 @@ async function main() {
     ]),
     ['first frame', ms(firstFrame.median), ms(baseFrame.median)],
   ];
-  console.log(`\n${table(launchRows)}\n\n${table(phaseRows)}\n\n${table(bundleRows)}\n`);
+  console.log(
+    `\n${table(launchRows)}\n\n${table(siteRows)}\n\n${table(phaseRows)}\n\n${table(bundleRows)}\n`,
+  );
   if (strays > 0)
     console.log(`warning: ${strays} request(s) left the machine unanswered and were aborted`);
 

@@ -2,13 +2,11 @@
 import net from 'node:net';
 
 /**
- * A loopback address that stands for a brand developer's own server, on a port free when the
- * preview is built (the address is built into the bundle, so it is chosen first); the test that
- * wraps it reads it from the build's SITE_URL and listens there. Chosen per run, two runs side by
- * side never meet on it.
- * @returns {Promise<string>}
+ * A port on 127.0.0.1 that is free now. Chosen before the build that names it, so two runs side
+ * by side never meet on it.
+ * @returns {Promise<number>}
  */
-export function freeLoopbackSite() {
+export function freeLoopbackPort() {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -16,10 +14,20 @@ export function freeLoopbackSite() {
       const address = probe.address();
       probe.close(() => {
         if (address === null || typeof address === 'string') reject(new Error('no TCP port'));
-        else resolve(`http://127.0.0.1:${address.port}/`);
+        else resolve(address.port);
       });
     });
   });
+}
+
+/**
+ * A loopback address that stands for a brand developer's own server, on a port free when the
+ * preview is built (the address is built into the bundle, so it is chosen first); the test that
+ * wraps it reads it from the build's SITE_URL and listens there.
+ * @returns {Promise<string>}
+ */
+export async function freeLoopbackSite() {
+  return `http://127.0.0.1:${await freeLoopbackPort()}/`;
 }
 
 /**

@@ -7,7 +7,7 @@ import finder from '../../scripts/find_chromium.js';
 const { CHROMIUM_NAMES, findChromium } = finder;
 
 // A closed network refuses Chromium's own background traffic at every start; these keep it quiet.
-const FLAGS = [
+export const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -30,5 +30,5 @@ export function chromiumPath() {
  * @returns {Promise<import('playwright-core').Browser>}
  */
 export function launchChromium() {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: FLAGS });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_FLAGS });
 }

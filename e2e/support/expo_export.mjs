@@ -43,12 +43,17 @@ function run(args, { cwd, env, log }) {
 }
 
 /**
+ * The web preview's settings, and the benchmark's build without the warm-up ('1').
+ * @typedef {{ SITE_URL?: string, REMOTE_CONFIG?: string, EXPO_PUBLIC_BENCH_NO_WARM_UP?: '1' }} ExportSettings
+ */
+
+/**
  * The environment of one build. Builds run side by side (one per flavor) and must not depend on
  * what other work left in a shared Metro cache, so each starts from an empty cache of its own
  * (TMPDIR).
  * @param {string | undefined} flavor
  * @param {string} scratch
- * @param {{ SITE_URL?: string, REMOTE_CONFIG?: string }} [settings] the web preview's settings
+ * @param {ExportSettings} [settings] the web preview's settings
  */
 function buildEnv(flavor, scratch, settings = {}) {
   const cache = path.join(scratch, 'tmp');
@@ -58,6 +63,8 @@ function buildEnv(flavor, scratch, settings = {}) {
   const shell = { ...process.env };
   delete shell.SITE_URL;
   delete shell.REMOTE_CONFIG;
+  // The benchmark's switch: a build has it only when its settings say so.
+  delete shell.EXPO_PUBLIC_BENCH_NO_WARM_UP;
   const env = {
     ...withPreviewVariables({ ...shell, ...settings }, REPO_ROOT),
     CI: '1',
@@ -74,7 +81,7 @@ function buildEnv(flavor, scratch, settings = {}) {
 /**
 /**
  * Runs `expo export` for one platform of one project, with external source maps if asked.
- * @param {{ platform: 'web' | 'android' | 'ios', outDir: string, flavor?: string, projectDir?: string, sourceMaps?: boolean, settings?: { SITE_URL?: string, REMOTE_CONFIG?: string } }} options
+ * @param {{ platform: 'web' | 'android' | 'ios', outDir: string, flavor?: string, projectDir?: string, sourceMaps?: boolean, settings?: ExportSettings }} options
  * @returns {Promise<string>} outDir
  */
 export async function expoExport({
