@@ -99,6 +99,7 @@ prebuild_and_check() {
 }
 
 native_config() {
+  node "$ROOT/scripts/check_template.js" "$ROOT" || return 1
   make_copy "$SCRATCH/native" || return 1
   mkdir -p "$SCRATCH/no-operator-files"
   fake_operator_files "$SCRATCH/operator-files"
