@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { appTest, sharedBrowser } from './support/app_session.mjs';
+import { appTest, eventually, sharedBrowser } from './support/app_session.mjs';
 import { BRANDS } from './support/expectations.mjs';
 import { expectHomeWithSite, upToDateLaunch } from './support/recipes.mjs';
 
@@ -43,10 +43,13 @@ describe('warm-up during the splash', { concurrency: true }, () => {
       async (launch) => {
         const app = await launch(await upToDateLaunch(flavor));
         await app.byTestId('splash-logo').waitFor({ state: 'visible', timeout: 15_000 });
-        assert.deepEqual(await hints(app), [
-          ['dns-prefetch', origin, 'hidden'],
-          ['preconnect', origin, 'hidden'],
-        ]);
+        // A frame after the splash's first.
+        await eventually(async () =>
+          assert.deepEqual(await hints(app), [
+            ['dns-prefetch', origin, 'hidden'],
+            ['preconnect', origin, 'hidden'],
+          ]),
+        );
         assert.deepEqual(app.net.sites, [], 'the site was asked for during the splash');
 
         await expectHomeWithSite(app, site, 10_000);

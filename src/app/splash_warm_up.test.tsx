@@ -93,7 +93,10 @@ describe('the warm-up during the splash', () => {
     async (flavor, origin) => {
       F.appFlavor = flavor;
       appWith(UP_TO_DATE);
-      await screen.findByTestId('splash-page');
+      await act(async () => {});
+      expect(screen.getByTestId('splash-page')).toBeTruthy();
+      // Not in the splash's first frame, which it must not hold back.
+      expect(nativeViews()).toHaveLength(0);
       await passTime(100);
       const views = nativeViews();
       expect(views).toHaveLength(1);

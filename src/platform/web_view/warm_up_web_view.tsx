@@ -2,14 +2,16 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { useAfterFirstFrame } from './after_first_frame';
 import { connectionHintDocument, siteOrigin, type WarmUpWebViewProps } from './connection_hint';
 
 /**
  * A web view nobody sees, for the time the splash waits anyway: creating it starts the web
  * engine (Android's WebView provider, iOS's web content and network processes), and its
  * document has the engine resolve the site's host and connect to it, so the home screen's web
- * view finds both ready. It has no bridge, no injected script and no message handler; its
- * document has no script at all, and scripts are off.
+ * view finds both ready. It comes a frame after the splash, whose first frame it must not hold
+ * back. It has no bridge, no injected script and no message handler; its document has no script
+ * at all, and scripts are off.
  */
 export function WarmUpWebView({ siteUrl }: WarmUpWebViewProps) {
   const source = useMemo(() => {
@@ -20,7 +22,8 @@ export function WarmUpWebView({ siteUrl }: WarmUpWebViewProps) {
       ? undefined
       : { html: connectionHintDocument(origin), baseUrl: origin };
   }, [siteUrl]);
-  if (source === undefined) return null;
+  const due = useAfterFirstFrame();
+  if (source === undefined || !due) return null;
   return (
     <View
       style={styles.clip}

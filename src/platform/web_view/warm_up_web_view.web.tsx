@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { useAfterFirstFrame } from './after_first_frame';
 import { connectionHintDocument, siteOrigin, type WarmUpWebViewProps } from './connection_hint';
 
 // Set only by the benchmark's build without the warm-up, to measure what it saves.
@@ -18,7 +19,8 @@ export function WarmUpWebView({ siteUrl }: WarmUpWebViewProps) {
     const origin = siteOrigin(siteUrl);
     return origin === undefined || SWITCHED_OFF ? undefined : connectionHintDocument(origin);
   }, [siteUrl]);
-  if (hints === undefined) return null;
+  const due = useAfterFirstFrame();
+  if (hints === undefined || !due) return null;
   return (
     <iframe
       data-testid="warm-up-hints"
