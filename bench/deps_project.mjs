@@ -28,8 +28,13 @@ export function bundledOwnSources(exportDir, platform) {
   if (maps.length === 0) throw new Error(`no source map in ${dir}: export with --source-maps`);
   const files = new Set();
   for (const map of maps) {
-    const { sources } = JSON.parse(fs.readFileSync(path.join(dir, map), 'utf8'));
-    for (const source of /** @type {string[]} */ (sources)) {
+    const parsed = JSON.parse(fs.readFileSync(path.join(dir, map), 'utf8'));
+    // The web export writes an index map (one section per module) since SDK 58; Hermes a plain one.
+    /** @type {string[]} */
+    const sources = parsed.sections
+      ? parsed.sections.flatMap((/** @type {any} */ s) => s.map?.sources ?? [])
+      : parsed.sources;
+    for (const source of sources) {
       // Metro names sources from the project root ("/src/app/app_module.ts"); polyfills by tag.
       if (!source.startsWith('/') || source.includes('/node_modules/')) continue;
       const file = path.join(REPO_ROOT, source);
