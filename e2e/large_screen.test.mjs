@@ -4,7 +4,14 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { appTest, boxOf, eventually, near, sharedBrowser } from './support/app_session.mjs';
+import {
+  appTest,
+  boxOf,
+  eventually,
+  near,
+  nearCentredSquare,
+  sharedBrowser,
+} from './support/app_session.mjs';
 import { BRANDS } from './support/expectations.mjs';
 import { expectHomeWithSite, updateOfferedLaunch, upToDateLaunch } from './support/recipes.mjs';
 
@@ -38,10 +45,7 @@ describe('landscape tablet, 1280 × 800', { concurrency: true }, () => {
       await logo.waitFor({ state: 'visible', timeout: 15_000 });
       await eventually(async () => {
         const l = await boxOf(logo);
-        near(l.width, 0.55 * HEIGHT, 'logo width');
-        near(l.height, 0.55 * HEIGHT, 'logo height');
-        near(l.x + l.width / 2, WIDTH / 2, 'logo centre x');
-        near(l.y + l.height / 2, HEIGHT / 2, 'logo centre y');
+        nearCentredSquare(l, 0.55 * HEIGHT, VIEWPORT, 'logo');
         const p = await boxOf(app.byTestId('splash-progress'));
         near(p.y + p.height, 0.9 * HEIGHT, 'spinner bottom');
         assertOnScreen(p, 'the spinner');
@@ -55,10 +59,7 @@ describe('landscape tablet, 1280 × 800', { concurrency: true }, () => {
       await box.waitFor({ state: 'visible', timeout: 15_000 });
       await eventually(async () => {
         const b = await boxOf(box);
-        near(b.width, 0.8 * HEIGHT, 'box width');
-        near(b.height, 0.8 * HEIGHT, 'box height');
-        near(b.x + b.width / 2, WIDTH / 2, 'box centre x');
-        near(b.y + b.height / 2, HEIGHT / 2, 'box centre y');
+        nearCentredSquare(b, 0.8 * HEIGHT, VIEWPORT, 'box');
         assertOnScreen(b, 'the update box');
         const icon = await boxOf(app.byTestId('update-box-icon'));
         near(icon.width, 0.4 * HEIGHT, 'icon width');
