@@ -188,7 +188,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Listed before OneSignal's plugin so that its Xcode change runs after OneSignal's.
       './plugins/with_ios_extension_target',
       ['onesignal-expo-plugin', { mode: process.env.VELMORA_PUSH_MODE ?? 'production' }],
-      ...(withFirebase ? ['@react-native-firebase/app'] : []),
+      ...(withFirebase
+        ? ['@react-native-firebase/app', './plugins/with_firebase_app_delegate']
+        : []),
     ],
     extra: {
       flavor,

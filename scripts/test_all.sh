@@ -124,6 +124,7 @@ expect_refused() {
 }
 
 native_config() {
+  node "$ROOT/scripts/check_template.js" "$ROOT" || return 1
   make_copy "$SCRATCH/native" || return 1
   # Release builds compare the build number with the flavor's release tags: a repository of
   # the copy holds them.
