@@ -7,7 +7,12 @@ const ANDROID_TOO = [
   '<rootDir>/src/platform/camera_permission/camera_permission.test.ts',
 ];
 
+const path = require('node:path');
+
 const expoPreset = require('jest-expo/jest-preset');
+
+// Page scripts (scripts/page_scripts.js) reach the code as their text, as Metro bundles them.
+const PAGE_SCRIPT = `^${path.join(__dirname, 'src').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/.+\\.js$`;
 
 // jest-expo's own per-platform presets lose its Babel options, so the one preset is set per
 // platform here: which suffix wins, and the platform Babel tells the code it is built for.
@@ -23,7 +28,10 @@ function forPlatform(platform) {
         : [pattern, transformer],
     ),
   );
-  return { haste: { ...expoPreset.haste, defaultPlatform: platform }, transform };
+  return {
+    haste: { ...expoPreset.haste, defaultPlatform: platform },
+    transform: { [PAGE_SCRIPT]: '<rootDir>/jest/page_script_transform.js', ...transform },
+  };
 }
 
 /** @param {'ios' | 'android'} platform @returns {import('jest').Config} */
@@ -39,6 +47,7 @@ function project(platform) {
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-onesignal|mobx|mobx-react-lite))',
     ],
     moduleNameMapper: {
+      '^(\\.{1,2}/.+\\.js)\\?raw$': '$1',
       // Metro takes react-native-webview's `react-native` entry, its TypeScript sources, and from
       // them WebView.android.tsx or WebView.ios.tsx; jest's `main` would be the compiled copy.
       '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',

@@ -1,5 +1,5 @@
 import { urlOrigin } from '../url_parts';
-import { PAGE_BRIDGE_SCRIPT } from './page_bridge_source';
+import PAGE_BRIDGE_SCRIPT from './page_bridge.js?raw';
 import { scriptLiteral } from './script_literal';
 
 const CALL = '})();';
