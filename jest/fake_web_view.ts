@@ -14,15 +14,22 @@
 import { URL } from 'node:url';
 
 import React from 'react';
-import { type NativeSyntheticEvent, Platform } from 'react-native';
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
-import type { Spec as NativeWebViewModule } from 'react-native-webview/src/NativeRNCWebViewModule';
+import { Platform, type TurboModule } from 'react-native';
+// Types from the library's declaration files: its TypeScript sources import React Native's
+// internal paths, which have no types of their own.
+import type { Spec as NativeWebViewModule } from 'react-native-webview/lib/NativeRNCWebViewModule';
 import type {
   NativeCommands,
   NativeProps,
+  ShouldStartLoadRequestEvent,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewMessageEvent,
   WebViewNativeEvent,
+  WebViewNativeProgressEvent,
   WebViewNavigationEvent,
-} from 'react-native-webview/src/RNCWebViewNativeComponent';
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import type {
   FakePage,
@@ -37,12 +44,19 @@ type Props = NativeProps & {
   source?: { uri?: string };
 };
 
-/** The view's event props, and what each one's native event carries. */
-type EventProp = {
-  [K in keyof NativeProps]-?: K extends `on${string}` ? K : never;
-}[keyof NativeProps];
-type NativeEventOf<P extends EventProp> =
-  NonNullable<NativeProps[P]> extends (event: NativeSyntheticEvent<infer E>) => unknown ? E : never;
+/** The native events the fake sends, by event prop (RNCWebViewNativeComponent.ts). */
+interface NativeEvents {
+  onLoadingStart: WebViewNavigationEvent;
+  onLoadingFinish: WebViewNavigationEvent;
+  onLoadingProgress: WebViewNativeProgressEvent;
+  onLoadingError: WebViewErrorEvent;
+  onLoadingSubResourceError: WebViewErrorEvent;
+  onHttpError: WebViewHttpErrorEvent;
+  onMessage: WebViewMessageEvent;
+  onOpenWindow: WebViewOpenWindowEvent;
+  onShouldStartLoadWithRequest: ShouldStartLoadRequestEvent;
+}
+type EventProp = keyof NativeEvents & keyof NativeProps;
 /**
  * The library's types declare these on every event of their kind; the native sides set
  * `lockIdentifier` on decision requests only (RNCWebViewClient.shouldOverrideUrlLoading;
@@ -83,8 +97,14 @@ interface MessagingModule {
   onMessage(event: { nativeEvent: Sent<WebViewNativeEvent>; messagingModuleName: string }): void;
 }
 
+// React Native's registerCallableModule keeps JS modules for the native side in BatchedBridge
+// outside the bridgeless runtime (Libraries/Core/registerCallableModule.js), as under jest.
 const messagingModule = () =>
-  BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as MessagingModule;
+  jest
+    .requireActual<{ default: { getCallableModule(name: string): unknown } }>(
+      'react-native/Libraries/BatchedBridge/BatchedBridge',
+    )
+    .default.getCallableModule('RNCWebViewMessagingModule') as MessagingModule;
 
 const WEB = ['http:', 'https:', 'about:', 'data:', 'file:', 'javascript:'];
 
@@ -142,7 +162,7 @@ export class FakeWebView implements FakeWebViewShape {
     };
   }
 
-  emit<P extends EventProp>(prop: P, nativeEvent: Sent<NativeEventOf<P>>) {
+  emit<P extends EventProp>(prop: P, nativeEvent: Sent<NativeEvents[P]>) {
     const handler = this.props[prop] as ((event: unknown) => void) | undefined;
     handler?.(syntheticEvent(nativeEvent));
   }
@@ -469,9 +489,8 @@ export const nativeComponentModule = {
 export const nativeModule = {
   __esModule: true,
   default: {
-    isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn((shouldStart: boolean, lock: number) => {
       decisions.set(lock, shouldStart);
     }),
-  } satisfies Omit<NativeWebViewModule, keyof import('react-native').TurboModule>,
+  } satisfies Omit<NativeWebViewModule, keyof TurboModule>,
 };
