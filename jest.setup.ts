@@ -60,6 +60,19 @@ jest.mock(
 
 installFakeNetInfo();
 
+// expo-crypto's native module fills the array in place from the system's secure source
+// (android/.../crypto/CryptoModule.kt: SecureRandom.nextBytes; ios/CryptoModule.swift:
+// SecRandomCopyBytes).
+// The package exports only its entry, so its native module is named by path.
+jest.mock('./node_modules/expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: {
+    getRandomValues: jest.fn(<T extends NodeJS.ArrayBufferView>(array: T) =>
+      jest.requireActual<typeof import('node:crypto')>('node:crypto').randomFillSync(array),
+    ),
+  },
+}));
+
 jest.mock('expo-clipboard', () => ({
   setStringAsync: jest.fn(async () => true),
 }));
