@@ -11,7 +11,7 @@ import {
   fileInputAnswerScript,
   parseFileInputTap,
 } from '../camera_permission/camera_for_file_inputs';
-import { describeInChromium } from './chromium_test_page';
+import { describeInChromium } from '../../../jest/chromium_test_page';
 import FILE_INPUT_GUARD_SCRIPT from './file_input_guard.js?raw';
 
 const GUARD = FILE_INPUT_GUARD_SCRIPT;
