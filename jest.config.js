@@ -43,6 +43,7 @@ function project(platform) {
     preset: 'jest-expo',
     ...forPlatform(platform),
     setupFiles: ['<rootDir>/jest.setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/jest/after_each.ts'],
     ...(platform === 'android' ? { testMatch: ANDROID_TOO } : {}),
     testPathIgnorePatterns: [...IGNORED, '\\.web\\.test\\.tsx$'],
     transformIgnorePatterns: [

@@ -31,6 +31,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { onReset } from './fake_resets';
 import type {
   FakePage,
   FakeWebView as FakeWebViewShape,
@@ -117,6 +118,18 @@ const native: FakeWebViews & { instances: FakeWebView[] } = {
 /** The answers JS gave through shouldStartLoadWithLockIdentifier, by lock. */
 const decisions = new Map<number, boolean>();
 let locks = 0;
+/** Native work queued for the UI thread and not yet run. */
+const queued = new Set<ReturnType<typeof setTimeout>>();
+
+// A test that ends early leaves no native work to run into the next one.
+onReset(() => {
+  for (const timer of queued) clearTimeout(timer);
+  queued.clear();
+  decisions.clear();
+  native.instances.length = 0;
+  native.network.online = true;
+  native.httpErrors.clear();
+});
 
 function syntheticEvent<E>(nativeEvent: E) {
   let prevented = false;
@@ -419,7 +432,11 @@ export class FakeWebView implements FakeWebViewShape {
 
   /** Native commands run on the UI thread after the JS call has returned. */
   later(work: () => void) {
-    setTimeout(work, 0);
+    const timer = setTimeout(() => {
+      queued.delete(timer);
+      work();
+    }, 0);
+    queued.add(timer);
   }
 
   command(name: keyof NativeCommands, args: unknown[]) {

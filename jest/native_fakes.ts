@@ -6,6 +6,8 @@
  */
 import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 
+import { onReset } from './fake_resets';
+
 /** A document's window in the fake web view (the top frame's page, or a frame inside it). */
 export interface FakePage {
   location: { href: string };
@@ -167,6 +169,7 @@ export function installFakeNetInfo(): void {
       ? { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} }
       : { type: 'none', isConnected: false, isInternetReachable: false, details: null };
   let state = connected(true);
+  onReset(() => void (state = connected(true)));
   const fake = {
     configure: jest.fn(),
     getCurrentState: jest.fn(async () => state),
