@@ -44,6 +44,11 @@ function project(platform) {
     ...forPlatform(platform),
     setupFiles: ['<rootDir>/jest.setup.ts'],
     setupFilesAfterEnv: ['<rootDir>/jest/after_each.ts'],
+    // A file's first render requires, and on a cold cache transforms, the modules React Native
+    // and the libraries load lazily: up to 5 s on a busy machine (jest's default limit), a few
+    // milliseconds once warm. Files over the web view render once before their tests
+    // (jest/rendering.ts); this covers the first test of the others.
+    testTimeout: 30_000,
     ...(platform === 'android' ? { testMatch: ANDROID_TOO } : {}),
     testPathIgnorePatterns: [...IGNORED, '\\.web\\.test\\.tsx$'],
     transformIgnorePatterns: [
