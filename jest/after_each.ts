@@ -2,7 +2,7 @@
 // is waited for, its rendered trees are unmounted, and the native fakes it touched are put back.
 import { cleanup } from '@testing-library/react-native';
 
-import { resetFakes } from './fake_resets';
+import { resetFakes } from './fake_registry';
 import { closeOpenAct } from './rendering';
 
 afterEach(async () => {

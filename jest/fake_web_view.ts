@@ -31,7 +31,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { onReset } from './fake_resets';
+import { onBusy, onReset } from './fake_registry';
 import type {
   FakePage,
   FakeWebView as FakeWebViewShape,
@@ -121,6 +121,7 @@ let locks = 0;
 /** Native work queued for the UI thread and not yet run. */
 const queued = new Set<ReturnType<typeof setTimeout>>();
 
+onBusy(() => queued.size > 0);
 // A test that ends early leaves no native work to run into the next one.
 onReset(() => {
   for (const timer of queued) clearTimeout(timer);
@@ -154,6 +155,13 @@ export class FakeWebView implements FakeWebViewShape {
   /** Every command the JS side sent, with its arguments. */
   commands: [string, ...unknown[]][] = [];
   readonly os: string;
+  /**
+   * Unmounted: the native view is gone, and sends nothing more (Android: onDropViewInstance of
+   * RNCWebViewManagerImpl.kt destroys the WebView with its client, RNCWebView.java
+   * cleanupCallbacksAndDestroy; iOS: removeFromSuperview of RNCWebViewImpl.m drops the WKWebView
+   * and its message handlers).
+   */
+  destroyed = false;
 
   constructor(platform: string) {
     this.os = platform;
@@ -434,7 +442,7 @@ export class FakeWebView implements FakeWebViewShape {
   later(work: () => void) {
     const timer = setTimeout(() => {
       queued.delete(timer);
-      work();
+      if (!this.destroyed) work();
     }, 0);
     queued.add(timer);
   }
@@ -465,6 +473,7 @@ const RNCWebView = React.forwardRef<FakeWebView, Props>(function RNCWebView(prop
   React.useImperativeHandle(ref, () => view, [view]);
   React.useEffect(() => {
     native.instances.push(view);
+    return () => void (view.destroyed = true);
   }, [view]);
   // A source that differs by value loads (RNCWebViewImpl.m, setSource; on Android the
   // manager's setSource loads each new value), the first one included.

@@ -6,7 +6,7 @@
  */
 import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { onReset } from './fake_resets';
+import { onReset } from './fake_registry';
 
 /** A document's window in the fake web view (the top frame's page, or a frame inside it). */
 export interface FakePage {

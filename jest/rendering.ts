@@ -4,9 +4,13 @@
 import { act, cleanup, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { fakesBusy } from './fake_registry';
+
 // The first render was measured cold at 3 to 4 s on an idle 8-core machine; this leaves room for
 // a machine busy many times over.
 const WARM_UP_TIMEOUT_MS = 120_000;
+
+const MAX_TURNS = 200;
 
 let openAct: Promise<unknown> | undefined;
 
@@ -15,7 +19,10 @@ export function settle(): Promise<void> {
   // Each `then` of act()'s own thenable closes its scope again, so it is taken once, here.
   const done = Promise.resolve(
     act(async () => {
-      for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
+      // Some turns for replies (promises, timers of 0), then on while the fakes still have native
+      // work queued; a loop of work that never ends is stopped.
+      for (let turn = 0; turn < 8 || (fakesBusy() && turn < MAX_TURNS); turn++)
+        await new Promise((r) => setTimeout(r, 0));
     }),
   );
   openAct = done;
