@@ -11,8 +11,8 @@ import {
   fileInputAnswerScript,
   parseFileInputTap,
 } from '../camera_permission/camera_for_file_inputs';
-import { describeInChromium } from './chromium_test_page';
-import { FILE_INPUT_GUARD_SCRIPT } from './file_input_guard_source';
+import { describeInChromium } from '../../../jest/chromium_test_page';
+import FILE_INPUT_GUARD_SCRIPT from './file_input_guard.js?raw';
 
 const GUARD = FILE_INPUT_GUARD_SCRIPT;
 const SITE = 'https://marvessa.example/';

@@ -14,6 +14,7 @@ import {
   resetWebViews,
   shownPage,
 } from '../../../jest/native_fakes';
+import { renderOnceBeforeAll, settle } from '../../../jest/rendering';
 import { PageWebView } from './page_web_view';
 import type { WebViewHooks } from './web_view_hooks';
 
@@ -29,26 +30,26 @@ const hooks: WebViewHooks = {
   onWebViewGone: () => {},
   onScrolledToTop: () => {},
 };
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+
+const pageWebView = () => (
+  <PageWebView
+    initialAddress={SITE}
+    siteUrl={SITE}
+    options={{
+      originWhitelist: ['*'],
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+    }}
+    grantsMediaCapture
+    hooks={hooks}
+    testID="web"
+  />
+);
+
+renderOnceBeforeAll(pageWebView);
 
 async function open() {
-  const screen = render(
-    <PageWebView
-      initialAddress={SITE}
-      siteUrl={SITE}
-      options={{
-        originWhitelist: ['*'],
-        mediaPlaybackRequiresUserAction: false,
-        allowsInlineMediaPlayback: true,
-      }}
-      grantsMediaCapture
-      hooks={hooks}
-      testID="web"
-    />,
-  );
+  const screen = render(pageWebView());
   await settle();
   return screen.getByTestId('web').props as Record<string, string>;
 }

@@ -8,7 +8,7 @@ import {
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { cameraForFileInputs } from '../camera_permission/camera_permission';
-import { FILE_INPUT_GUARD_SCRIPT } from '../web_bridge/file_input_guard_source';
+import FILE_INPUT_GUARD_SCRIPT from '../web_bridge/file_input_guard.js?raw';
 import { newBridgeKey, pageBridgeScript } from '../web_bridge/page_bridge_injection';
 import { NativeWebViewController } from './native_web_view_controller';
 import type { PageWebViewProps } from './page_web_view_props';
