@@ -70,9 +70,6 @@ function appWith(result: Result) {
 /** Time passes; the fake's native work and the library's replies run. */
 const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-// The first render of the router loads its screens' modules, slow on a cold transform cache.
-jest.setTimeout(20_000);
-
 beforeEach(() => {
   jest.useFakeTimers();
   resetWebViews();
