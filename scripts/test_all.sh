@@ -123,6 +123,7 @@ step "lint: eslint" npx eslint .
 step "lint rules: planted imports fail" node scripts/check_lint_rules.js
 step "format: prettier --check" npx prettier --check .
 step "unit and component tests: jest" npx jest --ci
+step "native patch: javac of the patched web view Java" node scripts/check_webview_patch.js
 step "workflow lint: actionlint, Maestro flows" node scripts/lint_workflows.js
 step "bundle: expo export -p android" export_bundle android
 step "bundle: expo export -p ios" export_bundle ios
