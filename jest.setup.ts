@@ -6,7 +6,6 @@
 import type {
   FakeBackHandler as MockBackHandler,
   FakeNetInfoModule as MockNetInfoModule,
-  FakePermissionsModule as MockPermissionsModule,
   FakeRemoteConfigModule as MockRemoteConfigModule,
   FakeWebView as MockWebViewShape,
   FakeWebViewComponentModule as MockWebViewComponentModule,
@@ -527,29 +526,4 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   return { __esModule: true, default: BackHandler };
 });
 
-// Android's runtime permissions behind React Native's PermissionsAndroid. A permission is granted
-// once the user answered the system question with "granted"; `answers` is what the user answers.
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativePermissionsAndroid', () => {
-  const state = {
-    granted: new Set<string>(),
-    answers: new Map<string, string>(),
-    asked: [] as string[],
-  };
-  return {
-    __esModule: true,
-    __permissions: state,
-    default: {
-      checkPermission: jest.fn(async (permission: string) => state.granted.has(permission)),
-      requestPermission: jest.fn(async (permission: string) => {
-        if (state.granted.has(permission)) return 'granted';
-        state.asked.push(permission);
-        const answer = state.answers.get(permission) ?? 'denied';
-        if (answer === 'granted') state.granted.add(permission);
-        return answer;
-      }),
-      shouldShowRequestPermissionRationale: jest.fn(async () => false),
-      requestMultiplePermissions: jest.fn(async () => ({})),
-    },
-  } satisfies MockPermissionsModule & Record<string, unknown>;
-});
 // --- end home screen ----------------------------------------------------------------------------

@@ -58,16 +58,6 @@ export interface FakeRemoteConfigModule {
 export interface FakeBackHandler {
   __press(): boolean;
 }
-export interface FakePermissionsModule {
-  __permissions: {
-    /** Permissions the app holds. */
-    granted: Set<string>;
-    /** What the user answers the system question for a permission ("granted", "denied", …). */
-    answers: Map<string, string>;
-    /** Every permission the system asked the user about, in order. */
-    asked: string[];
-  };
-}
 export interface FakeNetInfoModule {
   __setConnection(connected: boolean): void;
 }
@@ -112,11 +102,4 @@ export function pressBackKey(): boolean {
 /** Makes the device report itself connected or not, as NetInfo's native module announces it. */
 export function setConnection(connected: boolean): void {
   (NativeModules.RNCNetInfo as FakeNetInfoModule).__setConnection(connected);
-}
-
-/** Android's runtime permissions as the fake system holds them; tests may change them. */
-export function androidPermissions(): FakePermissionsModule['__permissions'] {
-  return jest.requireMock<FakePermissionsModule>(
-    'react-native/src/private/specs_DEPRECATED/modules/NativePermissionsAndroid',
-  ).__permissions;
 }

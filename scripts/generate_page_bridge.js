@@ -1,8 +1,7 @@
 #!/usr/bin/env node
 /**
  * The web view injects the page-side bridge as text, and Metro bundles modules, not text files:
- * this copies src/platform/web_bridge/page_bridge.js into page_bridge_source.ts, and
- * file_input_guard.js into file_input_guard_source.ts. The web preview
+ * this copies src/platform/web_bridge/page_bridge.js into page_bridge_source.ts. The web preview
  * also serves the file itself, at /page_bridge.js, for sites it wraps to include: the second copy
  * is public/page_bridge.js. Run it after every change to page_bridge.js (unit tests fail while
  * the copies differ):
@@ -18,12 +17,6 @@ const DIR = path.join(__dirname, '..', 'src', 'platform', 'web_bridge');
 // script file → [generated module, exported name, what it is]
 const SCRIPTS = [
   ['page_bridge.js', 'page_bridge_source.ts', 'PAGE_BRIDGE_SCRIPT', 'The page-side bridge'],
-  [
-    'file_input_guard.js',
-    'file_input_guard_source.ts',
-    'FILE_INPUT_GUARD_SCRIPT',
-    'The camera step for file inputs',
-  ],
 ];
 const SERVED = path.join(__dirname, '..', 'public', 'page_bridge.js');
 
