@@ -133,7 +133,11 @@ function main() {
     ];
     try {
       execFileSync('javac', args, { stdio: 'inherit' });
-    } catch {
+    } catch (error) {
+      if (error.code === 'ENOENT')
+        fail(
+          'javac is not on PATH: install JDK 17 (Debian: apt-get install openjdk-17-jdk-headless)',
+        );
       fail(`javac failed on the patched sources in ${JAVA}`);
     }
     console.log(
