@@ -141,7 +141,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // extension target reads the same setting, so app and extension link alike.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       ['onesignal-expo-plugin', { mode: process.env.VELMORA_PUSH_MODE ?? 'production' }],
-      ...(withFirebase ? ['@react-native-firebase/app'] : []),
+      ...(withFirebase
+        ? ['@react-native-firebase/app', './plugins/with_firebase_app_delegate']
+        : []),
     ],
     extra: {
       flavor,

@@ -81,7 +81,17 @@ module.exports = defineConfig([
     // An interface and its injection token share one name by design.
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'artifacts/*', 'android/*', 'ios/*'] },
+  {
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'artifacts/*',
+      'android/*',
+      'ios/*',
+      '.tools/*',
+    ],
+  },
   // Expo's "*.web.*" block would otherwise take this JSON file for code.
   { ignores: ['tsconfig.web.json'] },
   {

@@ -5,6 +5,8 @@ const ANDROID_TOO = ['<rootDir>/src/app/modules/home/presenter/home_page.test.ts
 
 const expoPreset = require('jest-expo/jest-preset');
 
+const IGNORED = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'];
+
 // jest-expo's own per-platform presets lose its Babel options, so the one preset is set per
 // platform here: which suffix wins, and the platform Babel tells the code it is built for.
 /** @param {'ios' | 'android'} platform */
@@ -30,7 +32,7 @@ function project(platform) {
     ...forPlatform(platform),
     setupFiles: ['<rootDir>/jest.setup.ts'],
     ...(platform === 'android' ? { testMatch: ANDROID_TOO } : {}),
-    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+    testPathIgnorePatterns: [...IGNORED, '\\.web\\.test\\.tsx$'],
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-onesignal|mobx|mobx-react-lite))',
     ],
@@ -42,5 +44,18 @@ function project(platform) {
   };
 }
 
+// The browser preview's own files run in a DOM against react-native-web, as Metro bundles them for
+// the web: React Native's phone set-up redefines `window`, which jsdom does not allow.
 /** @type {import('jest').Config} */
-module.exports = { projects: [project('ios'), project('android')] };
+const web = {
+  displayName: 'web',
+  preset: 'jest-expo/web',
+  testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
+  testPathIgnorePatterns: IGNORED,
+  // The testing library renders with react-test-renderer, which warns on every render unless the
+  // run says it is React Native's (React Native's own phone set-up says so).
+  globals: { IS_REACT_NATIVE_TEST_ENVIRONMENT: true },
+};
+
+/** @type {import('jest').Config} */
+module.exports = { projects: [project('ios'), project('android'), web] };

@@ -430,9 +430,17 @@ function checkIos(root, exp, firebase, c) {
   const hasPlist = fs.existsSync(path.join(appDir, 'GoogleService-Info.plist'));
   const appDelegate = read(path.join(appDir, 'AppDelegate.swift')) ?? '';
   const configures = appDelegate.includes('FirebaseApp.configure()');
+  // Before the launch method hands over to Expo's delegate, so before any scene starts React Native.
+  const configuresAtLaunch =
+    configures &&
+    appDelegate.indexOf('FirebaseApp.configure()') <
+      appDelegate.indexOf('return super.application(application, didFinishLaunchingWithOptions');
   if (firebase) {
     c.expect(hasPlist, 'operator GoogleService-Info.plist was not copied into the ios app');
-    c.expect(configures, 'AppDelegate.swift does not call FirebaseApp.configure()');
+    c.expect(
+      configuresAtLaunch,
+      'AppDelegate.swift does not call FirebaseApp.configure() in didFinishLaunchingWithOptions',
+    );
   } else {
     c.expect(!hasPlist, 'GoogleService-Info.plist exists in the ios app without operator files');
     c.expect(!configures, 'AppDelegate.swift configures Firebase without operator files');

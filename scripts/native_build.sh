@@ -9,6 +9,8 @@
 # It regenerates android/ or ios/ in this checkout (prebuild --clean): commit nothing there.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/project_node.sh
+node scripts/check_template.js
 
 platform=${1:-}
 export EXPO_PUBLIC_FLAVOR=${EXPO_PUBLIC_FLAVOR:-MARVESSA}

@@ -1,19 +1,13 @@
 #!/usr/bin/env bash
-# Installs what running and testing the app need, each part only when it is missing or stale:
+# Installs what running and testing the app need, each part only when it is missing or stale
+# (Node itself too, when the machine's is outside package.json's engines):
 #   bash scripts/setup.sh            node_modules, with `npm ci` from the committed lock file
 #   bash scripts/setup.sh --browser  also Debian's Chromium for the browser tests (needs root)
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if ! command -v node >/dev/null || ! command -v npm >/dev/null; then
-  echo "setup: Node.js 20 or later with npm is needed (https://nodejs.org or your system's package)" >&2
-  exit 1
-fi
-node_major=$(node -p 'process.versions.node.split(".")[0]')
-if ((node_major < 20)); then
-  echo "setup: Node.js 20 or later is needed, this is $(node -v)" >&2
-  exit 1
-fi
+# The Node of package.json's engines: the machine's own, or one brought into .tools/.
+source scripts/project_node.sh
 
 if ! node scripts/deps_fresh.js; then
   echo "setup: installing node_modules from package-lock.json (npm ci)"

@@ -6,6 +6,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 ROOT=$PWD
+source scripts/project_node.sh
 
 read -ra FLAVORS <<<"$(node -p 'Object.keys(require("./config/flavor_builds.json").flavors).join(" ")')"
 # Expo commands: no prompts, no network, no telemetry.
@@ -98,6 +99,7 @@ prebuild_and_check() {
 }
 
 native_config() {
+  node "$ROOT/scripts/check_template.js" "$ROOT" || return 1
   make_copy "$SCRATCH/native" || return 1
   mkdir -p "$SCRATCH/no-operator-files"
   fake_operator_files "$SCRATCH/operator-files"

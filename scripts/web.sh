@@ -7,6 +7,7 @@ set -euo pipefail
 caller_dir=$PWD
 cd "$(dirname "$0")/.."
 repo_dir=$PWD
+source scripts/project_node.sh
 
 facts='require("./config/flavor_builds.json")'
 flavor=${FLAVOR:-${EXPO_PUBLIC_FLAVOR:-$(node -p "$facts.defaultFlavor")}}

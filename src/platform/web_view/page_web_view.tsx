@@ -1,5 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+} from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { newBridgeKey, pageBridgeScript } from '../web_bridge/page_bridge_injection';
@@ -11,6 +16,10 @@ import type { PageWebViewProps } from './page_web_view_props';
 // (WebView.android.tsx / WebView.ios.tsx set the LOADING state). Its English error view follows
 // every failure whose onError does not prevent the default (WebViewShared.tsx): onError does.
 const drawNothing = () => <></>;
+
+// The library's class type defaults its extra props to `undefined`, which makes every prop `never`
+// (index.d.ts of 14.0.1): name the no-extra-props form.
+type LibraryWebView = WebView<object>;
 
 /**
  * One native web view, wired to one set of hooks. Mount it with a `key` per web view: its
@@ -38,7 +47,7 @@ export function PageWebView({
   const pending = useRef<string | undefined>(undefined);
 
   const attach = useCallback(
-    (view: WebView | null) => {
+    (view: LibraryWebView | null) => {
       if (view === null) return;
       const created = new NativeWebViewController(view, {
         siteUrl,
@@ -81,11 +90,12 @@ export function PageWebView({
     onMessage: (e) => controller.current?.onMessage(e.nativeEvent.data, e.nativeEvent.url),
     onRenderProcessGone: hooks.onWebViewGone,
     onContentProcessDidTerminate: hooks.onWebViewGone,
-    onScroll: (e) => hooks.onScrolledToTop(e.nativeEvent.contentOffset.y <= 0),
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      hooks.onScrolledToTop(e.nativeEvent.contentOffset.y <= 0),
   };
 
   return (
-    <WebView
+    <WebView<object>
       ref={attach}
       testID={testID}
       style={styles.fill}

@@ -16,7 +16,7 @@ function onPlatform(os: 'android' | 'ios' | 'web') {
 
 beforeEach(() => {
   canOpenURL.mockReset().mockResolvedValue(true);
-  openURL.mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(undefined);
   openBrowserAsync.mockReset().mockResolvedValue({ type: 'cancel' } as WebBrowser.WebBrowserResult);
 });
 
@@ -95,7 +95,8 @@ describe('UrlLauncherService.launchInBrowser', () => {
     'on %s completes normally when the launcher says it opened nothing',
     async (os) => {
       onPlatform(os);
-      openURL.mockResolvedValue(false);
+      // The typings say void; the native modules resolve a boolean (IntentModule.kt resolves true).
+      openURL.mockResolvedValue(false as never);
       openBrowserAsync.mockResolvedValue({ type: 'locked' } as WebBrowser.WebBrowserResult);
       await expect(new UrlLauncherService().launchInBrowser(APK)).resolves.toBeUndefined();
     },

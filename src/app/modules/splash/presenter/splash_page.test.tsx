@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type Either, left, right } from 'fp-ts/Either';
 import { Profiler } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import {
   Bind,
@@ -101,7 +101,7 @@ describe('SplashPage', () => {
     expect(spinnerLayerStyle()).toMatchObject({ bottom: 80, left: 0, right: 0 });
     expect(styleOf('splash-progress')).toMatchObject({ width: 36, height: 36 });
     const ring = screen.getByTestId('splash-progress').children[0] as {
-      props: { style?: unknown };
+      props: { style?: StyleProp<ViewStyle> };
     };
     expect(StyleSheet.flatten(ring.props.style)).toMatchObject({
       borderWidth: 1.4,
