@@ -64,7 +64,7 @@ function fakeMachine(version: string) {
     spawnSync('bash', ['-c', 'source scripts/project_node.sh && node -v'], {
       cwd: ROOT,
       encoding: 'utf8',
-      env: { PATH: `${bin}:/usr/bin:/bin`, VELMORA_TOOLS_DIR: tools, HOME: dir },
+      env: { PATH: `${bin}:/usr/bin:/bin`, VELMORA_TOOLS_DIR: tools, HOME: dir, NODE_ENV: 'test' },
     });
   return {
     tools,
