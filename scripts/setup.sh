@@ -3,8 +3,23 @@
 # (Node itself too, when the machine's is outside package.json's engines):
 #   bash scripts/setup.sh            node_modules, with `npm ci` from the committed lock file
 #   bash scripts/setup.sh --browser  also Debian's Chromium for the browser tests (needs root)
+#   bash scripts/setup.sh --javac    also Debian's JDK 17 for the compile check of the web view
+#                                    patch (needs root); the two flags go together
 set -euo pipefail
 cd "$(dirname "$0")/.."
+
+browser=no
+javac=no
+for arg in "$@"; do
+  case $arg in
+    --browser) browser=yes ;;
+    --javac) javac=yes ;;
+    *)
+      echo "setup: unknown option $arg (--browser, --javac)" >&2
+      exit 1
+      ;;
+  esac
+done
 
 # The Node of package.json's engines: the machine's own, or one brought into .tools/.
 source scripts/project_node.sh
@@ -15,7 +30,7 @@ if ! node scripts/deps_fresh.js; then
 fi
 
 # The browser tests take CHROMIUM_PATH, else a chromium on PATH.
-if [[ ${1:-} == --browser && -z ${CHROMIUM_PATH:-} ]] && ! command -v chromium >/dev/null; then
+if [[ $browser == yes && -z ${CHROMIUM_PATH:-} ]] && ! command -v chromium >/dev/null; then
   if [[ $(id -u) -ne 0 ]]; then
     echo "setup: no chromium found; as root run: apt-get install chromium chromium-driver" >&2
     exit 1
@@ -24,4 +39,15 @@ if [[ ${1:-} == --browser && -z ${CHROMIUM_PATH:-} ]] && ! command -v chromium >
   export DEBIAN_FRONTEND=noninteractive
   apt-get update
   apt-get install -y --no-install-recommends chromium chromium-driver fonts-liberation
+fi
+
+if [[ $javac == yes ]] && ! command -v javac >/dev/null; then
+  if [[ $(id -u) -ne 0 ]]; then
+    echo "setup: no javac found; as root run: apt-get install openjdk-17-jdk-headless" >&2
+    exit 1
+  fi
+  echo "setup: installing Debian's JDK 17"
+  export DEBIAN_FRONTEND=noninteractive
+  apt-get update
+  apt-get install -y --no-install-recommends openjdk-17-jdk-headless
 fi

@@ -117,7 +117,7 @@ native_config() {
   prebuild_and_check MARVESSA "$SCRATCH/operator-files" yes
 }
 
-step "set-up (node_modules, Chromium)" bash scripts/setup.sh --browser
+step "set-up (node_modules, Chromium, JDK)" bash scripts/setup.sh --browser --javac
 step "typecheck: tsc --noEmit" npx tsc --noEmit
 # Plain tsc checks callers against the phone twin of a .web file only; this pass takes .web first.
 step "typecheck (web twins): tsc -p tsconfig.web.json" npx tsc --noEmit -p tsconfig.web.json
