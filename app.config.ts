@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import BUILD_FACTS from './config/flavor_builds.json';
+import IOS_PRIVACY_MANIFEST from './config/ios_privacy_manifest.json';
+import { checkBuild, ReleaseRefused } from './config/release_gate';
 import EXTERNAL_APP_SCHEMES from './plugins/external_app_schemes';
 
 /**
@@ -36,13 +38,33 @@ function flavorName(): string {
 
 /**
  * Operator files (Firebase configs) never live in the repo: VELMORA_OPERATOR_DIR/<flavor>/
- * holds them. A build without them still works, with Firebase's native set-up left out.
+ * holds them.
  */
 function operatorFile(flavor: string, file: string): string | undefined {
   const dir = process.env.VELMORA_OPERATOR_DIR;
   if (!dir) return undefined;
   const full = path.resolve(dir, flavor.toLowerCase(), file);
   return fs.existsSync(full) ? full : undefined;
+}
+
+/**
+ * The Firebase files of this build, with a release refused in one line when it lacks what a
+ * store build needs (config/release_gate.js). Expo prints a thrown error with its stack, which
+ * buries the line: the operator sees the line alone, and nothing is generated.
+ */
+function firebaseFilesOrExit(flavor: string, build: FlavorBuild) {
+  try {
+    return checkBuild({
+      flavor,
+      buildNumber: build.buildNumber,
+      env: process.env,
+      root: __dirname,
+    });
+  } catch (error) {
+    if (!(error instanceof ReleaseRefused)) throw error;
+    console.error(`velmora: ${error.message}`);
+    process.exit(1);
+  }
 }
 
 /** Placeholder web options unless the operator supplies its own as JSON. */
@@ -64,8 +86,9 @@ function firebaseWebOptions(flavor: string): Record<string, string> {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const flavor = flavorName();
   const build = FLAVOR_BUILDS[flavor]!;
-  const googleServicesFile = operatorFile(flavor, 'google-services.json');
-  const googleServiceInfoPlist = operatorFile(flavor, 'GoogleService-Info.plist');
+  const firebase = firebaseFilesOrExit(flavor, build);
+  const googleServicesFile = firebase.android;
+  const googleServiceInfoPlist = firebase.ios;
   const withFirebase = googleServicesFile !== undefined || googleServiceInfoPlist !== undefined;
 
   return {
@@ -97,15 +120,32 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.RECORD_AUDIO',
         'android.permission.MODIFY_AUDIO_SETTINGS',
       ],
+      // Never in the merged manifest, whichever library asks: no overlays, no package listing or
+      // installing, no advertising ID (Analytics brings AD_ID), no reading of shared storage.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.QUERY_ALL_PACKAGES',
+        'android.permission.REQUEST_INSTALL_PACKAGES',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'com.google.android.gms.permission.AD_ID',
+      ],
     },
     ios: {
       bundleIdentifier: build.bundleIdentifier,
       buildNumber: String(build.buildNumber),
       supportsTablet: false,
+      // The operator's Apple team signs the app and its push extension (with_ios_extension_target).
+      appleTeamId: process.env.VELMORA_APPLE_TEAM_ID || undefined,
       googleServicesFile: googleServiceInfoPlist,
+      // Required-reason APIs of the app's pods (each pod's own PrivacyInfo.xcprivacy); the
+      // native config check compares them with the pods in node_modules.
+      privacyManifests: IOS_PRIVACY_MANIFEST,
       infoPlist: {
         NSCameraUsageDescription: 'O site pode usar a câmera, por exemplo para ler códigos QR.',
         NSMicrophoneUsageDescription: 'O site pode usar o microfone, por exemplo no atendimento.',
+        // "Save image" in the web view writes to Photos; iOS ends an app that lacks this text.
+        NSPhotoLibraryAddUsageDescription:
+          'O site pode salvar imagens na sua galeria, como comprovantes e códigos QR.',
         // canOpenURL answers "no" for any scheme not listed here.
         LSApplicationQueriesSchemes: [...EXTERNAL_APP_SCHEMES],
       },
@@ -135,11 +175,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-navigation-bar', { enforceContrast: false }],
       './plugins/with_android_queries',
       './plugins/with_android_no_backup',
+      './plugins/with_android_permissions',
+      './plugins/with_android_release_signing',
+      // No advertising identifier on iOS: the Analytics pod without its ad-ID part. Collection
+      // itself is off in firebase.json.
+      ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
       // @react-native-firebase 26 takes the Firebase iOS SDK through Swift Package Manager, which
       // needs dynamically linked frameworks; its pods are linked whether or not the operator's
       // Firebase files are there, so this holds for every build. OneSignal's notification service
       // extension target reads the same setting, so app and extension link alike.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      // Listed before OneSignal's plugin so that its Xcode change runs after OneSignal's.
+      './plugins/with_ios_extension_target',
       ['onesignal-expo-plugin', { mode: process.env.VELMORA_PUSH_MODE ?? 'production' }],
       ...(withFirebase
         ? ['@react-native-firebase/app', './plugins/with_firebase_app_delegate']

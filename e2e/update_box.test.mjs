@@ -8,6 +8,7 @@ import {
   boxOf,
   eventually,
   near,
+  nearCentredSquare,
   sharedBrowser,
 } from './support/app_session.mjs';
 import { APP_TITLE, BRANDS, assertSplashHeldThreeSeconds } from './support/expectations.mjs';
@@ -145,10 +146,7 @@ describe('update offered, MARVESSA build', { concurrency: true }, () => {
       const expectSplashLayout = async (width, height) => {
         await eventually(async () => {
           const l = await boxOf(logo);
-          near(l.width, 0.55 * width, 'logo width');
-          near(l.height, 0.55 * width, 'logo height');
-          near(l.x + l.width / 2, width / 2, 'logo centre x');
-          near(l.y + l.height / 2, height / 2, 'logo centre y');
+          nearCentredSquare(l, 0.55 * width, { width, height }, 'logo');
           const p = await boxOf(progress);
           near(p.y + p.height, height - 0.1 * height, 'spinner bottom');
           near(p.x + p.width / 2, width / 2, 'spinner centre x');
@@ -158,10 +156,7 @@ describe('update offered, MARVESSA build', { concurrency: true }, () => {
       const expectBoxLayout = async (width, height) => {
         await eventually(async () => {
           const b = await boxOf(app.byTestId('update-box'));
-          near(b.width, 0.8 * width, 'box width');
-          near(b.height, 0.8 * width, 'box height');
-          near(b.x + b.width / 2, width / 2, 'box centre x');
-          near(b.y + b.height / 2, height / 2, 'box centre y');
+          nearCentredSquare(b, 0.8 * width, { width, height }, 'box');
           const icon = await boxOf(app.byTestId('update-box-icon'));
           near(icon.width, 0.4 * width, 'icon width');
         }, 1000);

@@ -3,8 +3,10 @@
  * Checks the native projects that `expo prebuild` generated in a project copy against what each
  * brand's store app needs: its ids and build number, the permissions and <queries> the plugins
  * add, no backup of app data, the native splash, the iOS linkage that Firebase and OneSignal
- * need, the app's own native module linked on both platforms, and Firebase set-up only when the
- * operator supplied its files.
+ * need, the app's own native module linked on both platforms, Firebase set-up only when the
+ * operator supplied its files, and what a store checks: no permission the app does not use,
+ * no advertising ID, `release` signed by the operator's key, the iOS usage texts and privacy
+ * manifest, and the push extension built like the app (VELMORA_APPLE_TEAM_ID: its team).
  *
  *   EXPO_PUBLIC_FLAVOR=KELBRIN node scripts/check_native_config.js <project dir> \
  *     [--platforms android,ios] [--firebase yes|no]
@@ -35,6 +37,31 @@ const ANDROID_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
   'android.permission.MODIFY_AUDIO_SETTINGS',
+];
+
+/** Never in the merged manifest: each is blocked, so no library brings it in either. */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.QUERY_ALL_PACKAGES',
+  'android.permission.REQUEST_INSTALL_PACKAGES',
+  'com.google.android.gms.permission.AD_ID',
+];
+
+/** Template permissions nothing in the app uses. */
+const UNUSED_PERMISSIONS = [
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+
+/** The web view's downloads need storage up to Android 9 only. */
+const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const WRITE_STORAGE_MAX_SDK = 28;
+
+/** Usage texts iOS needs before the web view may use the camera, microphone or Photos. */
+const IOS_USAGE_KEYS = [
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
 ];
 
 /** Schemes the home screen hands to other apps; canOpenURL says no unless they are declared. */
@@ -172,6 +199,7 @@ async function checkAndroid(root, exp, firebase, c) {
       `AndroidManifest.xml lacks <uses-permission android:name="${permission}"/>`,
     );
   }
+  checkUnwantedPermissions(manifest, c);
   const viewSchemes = new Set();
   for (const queries of manifest.queries ?? []) {
     for (const intent of queries.intent ?? []) {
@@ -206,6 +234,8 @@ async function checkAndroid(root, exp, firebase, c) {
   checkNoBackup(res, manifest, c);
   checkCookieModuleAndroid(root, c);
   checkWebViewPatched(root, c);
+  checkReleaseSigning(gradle, c);
+  checkFirebaseJson(root, c);
 
   const hasServicesFile = fs.existsSync(path.join(app, 'google-services.json'));
   const appliesPlugin = /com\.google\.gms\.google-services/.test(gradle);
@@ -216,6 +246,84 @@ async function checkAndroid(root, exp, firebase, c) {
     c.expect(!hasServicesFile, 'android/app/google-services.json exists without operator files');
     c.expect(!appliesPlugin, 'Google services plugin applied without operator files');
   }
+}
+
+/** Blocked permissions removed at the merge; unused ones absent; storage only up to Android 9. */
+function checkUnwantedPermissions(manifest, c) {
+  const entries = manifest['uses-permission'] ?? [];
+  const declared = (name) => entries.filter((p) => p.$['android:name'] === name);
+  for (const name of BLOCKED_PERMISSIONS) {
+    const found = declared(name);
+    c.expect(
+      found.length > 0 && found.every((p) => p.$['tools:node'] === 'remove'),
+      `AndroidManifest.xml must block ${name} (<uses-permission tools:node="remove"/>, ` +
+        `android.blockedPermissions), found ${JSON.stringify(found.map((p) => p.$))}`,
+    );
+  }
+  for (const name of UNUSED_PERMISSIONS) {
+    c.expect(
+      declared(name).every((p) => p.$['tools:node'] === 'remove'),
+      `AndroidManifest.xml declares ${name}, which the app does not use`,
+    );
+  }
+  const write = declared(WRITE_STORAGE);
+  c.expect(
+    write.every(
+      (p) =>
+        p.$['tools:node'] === 'remove' ||
+        (Number(p.$['android:maxSdkVersion']) <= WRITE_STORAGE_MAX_SDK &&
+          /android:maxSdkVersion/.test(p.$['tools:replace'] ?? '')),
+    ),
+    `AndroidManifest.xml ${WRITE_STORAGE} must stop at android:maxSdkVersion ` +
+      `${WRITE_STORAGE_MAX_SDK} and replace the libraries' value, found ` +
+      JSON.stringify(write.map((p) => p.$)),
+  );
+}
+
+/**
+ * The last `signingConfig` given to `release` is the operator's, read from the environment at
+ * build time; the debug-signed build has a name that says it is for testing.
+ */
+function checkReleaseSigning(gradle, c) {
+  const assignments = (type) =>
+    [
+      ...gradle.matchAll(
+        new RegExp(`\\b${type}\\s*\\{[^{}]*?signingConfig\\s+signingConfigs\\.(\\w+)`, 'g'),
+      ),
+    ].map((m) => m[1]);
+  c.expectEqual(
+    assignments('release').at(-1),
+    'release',
+    'android/app/build.gradle: the signing config of the release build type',
+  );
+  c.expect(
+    /signingConfigs\s*\{\s*release\s*\{[\s\S]*?storeFile file\(System\.getenv\('VELMORA_ANDROID_KEYSTORE'\)\)/.test(
+      gradle,
+    ),
+    "android/app/build.gradle: signingConfigs.release does not read the operator's keystore " +
+      '(VELMORA_ANDROID_KEYSTORE)',
+  );
+  c.expect(
+    /GradleException\("release build refused: no release signing key/.test(gradle),
+    'android/app/build.gradle does not refuse a release without signing settings',
+  );
+  c.expectEqual(
+    assignments('forTestingOnly').at(-1),
+    'debug',
+    'android/app/build.gradle: the signing config of the forTestingOnly build type',
+  );
+}
+
+/** Analytics, when an operator turns it on, never collects an advertising ID. */
+function checkFirebaseJson(root, c) {
+  const text = read(path.join(root, 'firebase.json'));
+  const settings = text === undefined ? undefined : JSON.parse(text)['react-native'];
+  c.expect(settings !== undefined, 'firebase.json with a "react-native" section is missing');
+  c.expectEqual(
+    settings?.google_analytics_adid_collection_enabled,
+    false,
+    'firebase.json google_analytics_adid_collection_enabled',
+  );
 }
 
 /** No cloud backup, and rules that keep every data domain out of backups and device transfers. */
@@ -425,7 +533,14 @@ function checkIos(root, exp, firebase, c) {
   } else {
     checkIosLinkage(root, podfile, c);
     checkCookieModuleIos(root, podfile, c);
+    c.expect(
+      /^\$RNFirebaseAnalyticsWithoutAdIdSupport = true$/m.test(podfile),
+      'ios/Podfile does not take the Analytics pod without ad-ID support',
+    );
   }
+  checkUsageTexts(info, exp, c);
+  checkPrivacyManifest(root, appDir, c);
+  checkExtensionTarget(root, c);
 
   const hasPlist = fs.existsSync(path.join(appDir, 'GoogleService-Info.plist'));
   const appDelegate = read(path.join(appDir, 'AppDelegate.swift')) ?? '';
@@ -444,6 +559,130 @@ function checkIos(root, exp, firebase, c) {
   } else {
     c.expect(!hasPlist, 'GoogleService-Info.plist exists in the ios app without operator files');
     c.expect(!configures, 'AppDelegate.swift configures Firebase without operator files');
+  }
+}
+
+/** Each usage text iOS asks for is there, as the app config gives it (Brazilian Portuguese). */
+function checkUsageTexts(info, exp, c) {
+  for (const key of IOS_USAGE_KEYS) {
+    const expected = exp.ios.infoPlist?.[key];
+    c.expect(
+      typeof expected === 'string' && expected.length > 0,
+      `app config ios.infoPlist.${key} is missing`,
+    );
+    c.expectEqual(info[key], expected, `Info.plist ${key}`);
+  }
+}
+
+/** Required-reason API categories and reasons of a privacy manifest, as "Category:reason". */
+function accessedApiReasons(file) {
+  const manifest = plist.parse(fs.readFileSync(file, 'utf8'));
+  return (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((entry) =>
+    (entry.NSPrivacyAccessedAPITypeReasons ?? []).map(
+      (reason) => `${entry.NSPrivacyAccessedAPIType}:${reason}`,
+    ),
+  );
+}
+
+/** The privacy manifests of the pods the app links: React Native's and each autolinked pod's. */
+function podPrivacyManifests(root) {
+  const dirs = autolinkedModules(root, 'apple').flatMap((m) =>
+    (m.pods ?? []).map((p) => p.podspecDir),
+  );
+  const rn = path.dirname(require.resolve('react-native/package.json', { paths: [root] }));
+  dirs.push(
+    path.join(rn, 'React'),
+    path.join(rn, 'ReactCommon'),
+    path.join(rn, 'third-party-podspecs'),
+  );
+  const found = new Set();
+  const walk = (dir, depth) => {
+    if (depth > 3 || !fs.existsSync(dir)) return;
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory() && entry.name !== 'node_modules') walk(full, depth + 1);
+      else if (entry.name === 'PrivacyInfo.xcprivacy') found.add(full);
+    }
+  };
+  for (const dir of dirs) walk(dir, 0);
+  return [...found];
+}
+
+/**
+ * The app's privacy manifest is in the app target, declares no tracking, and names every
+ * required-reason API, with its reason, that a linked pod's own manifest names.
+ */
+function checkPrivacyManifest(root, appDir, c) {
+  const file = path.join(appDir, 'PrivacyInfo.xcprivacy');
+  if (!fs.existsSync(file)) {
+    c.expect(false, `ios privacy manifest missing (${path.relative(root, file)})`);
+    return;
+  }
+  const manifest = plist.parse(fs.readFileSync(file, 'utf8'));
+  c.expectEqual(manifest.NSPrivacyTracking, false, 'PrivacyInfo.xcprivacy NSPrivacyTracking');
+  const declared = new Set(accessedApiReasons(file));
+  for (const pod of podPrivacyManifests(root)) {
+    for (const reason of accessedApiReasons(pod)) {
+      c.expect(
+        declared.has(reason),
+        `PrivacyInfo.xcprivacy lacks ${reason}, which ${pod.split(`node_modules${path.sep}`).pop()} declares`,
+      );
+    }
+  }
+  const pbxproj = read(IOSConfig.Paths.getPBXProjectPath(root)) ?? '';
+  c.expect(
+    /PrivacyInfo\.xcprivacy in Resources/.test(pbxproj),
+    'PrivacyInfo.xcprivacy is not in the app target resources',
+  );
+}
+
+/**
+ * OneSignal's extension target: the app's deployment target and device family, and the
+ * operator's team (VELMORA_APPLE_TEAM_ID) or none; never the text "undefined".
+ */
+function checkExtensionTarget(root, c) {
+  const project = IOSConfig.XcodeUtils.getPbxproj(root);
+  const targets = Object.entries(project.pbxNativeTargetSection()).filter(
+    ([key, value]) => !key.endsWith('_comment') && typeof value === 'object',
+  );
+  const unquote = (value) =>
+    value === undefined ? undefined : String(value).replace(/^"(.*)"$/, '$1');
+  const settingsOf = (target) => {
+    const list = project.pbxXCConfigurationList()[target.buildConfigurationList];
+    const configurations = project.pbxXCBuildConfigurationSection();
+    return Object.fromEntries(
+      (list?.buildConfigurations ?? []).map((ref) => [
+        unquote(configurations[ref.value].name),
+        configurations[ref.value].buildSettings,
+      ]),
+    );
+  };
+  const app = targets.find(
+    ([, t]) => unquote(t.productType) === 'com.apple.product-type.application',
+  )?.[1];
+  const extension = targets.find(([, t]) => unquote(t.name) === NSE_TARGET)?.[1];
+  if (app === undefined || extension === undefined) {
+    c.expect(false, `project.pbxproj lacks the app target or ${NSE_TARGET}`);
+    return;
+  }
+  const team = process.env.VELMORA_APPLE_TEAM_ID || undefined;
+  const appSettings = settingsOf(app);
+  for (const [name, settings] of Object.entries(settingsOf(extension))) {
+    for (const key of ['IPHONEOS_DEPLOYMENT_TARGET', 'TARGETED_DEVICE_FAMILY']) {
+      c.expectEqual(
+        unquote(settings[key]),
+        unquote(appSettings[name]?.[key]),
+        `${NSE_TARGET} ${name} ${key} (the app's)`,
+      );
+    }
+    c.expectEqual(
+      unquote(settings.DEVELOPMENT_TEAM),
+      team,
+      `${NSE_TARGET} ${name} DEVELOPMENT_TEAM`,
+    );
+  }
+  for (const [name, settings] of Object.entries(appSettings)) {
+    c.expectEqual(unquote(settings.DEVELOPMENT_TEAM), team, `app target ${name} DEVELOPMENT_TEAM`);
   }
 }
 

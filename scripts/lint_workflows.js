@@ -8,6 +8,8 @@
  *   to WebAssembly), which knows the workflow syntax, expressions, contexts and job needs;
  * - every script a workflow step runs (`bash scripts/...`, `node scripts/...`) exists and is
  *   named in the README, so an operator can run each step by hand;
+ * - a workflow that filters its pull requests by `paths` covers what its runs are made from:
+ *   the native inputs below, every script its steps run and every script or file those use;
  * - every .maestro/*.yaml parses as a flow: a header with appId, then a list of commands.
  * Prints each finding as file:line:column and exits 1 when there is any.
  */
@@ -23,6 +25,62 @@ const FLOWS = path.join(ROOT, '.maestro');
 
 // GitHub-hosted runner images newer than the label list built into this linter.
 const NEWER_HOSTED_LABELS = ['ubuntu-24.04', 'macos-26'];
+
+/** What a native build is made from, besides the scripts the steps run. */
+const NATIVE_INPUTS = [
+  'app.config.ts',
+  'eas.json',
+  'firebase.json',
+  'index.ts',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  '.nvmrc',
+  'src/flavors.ts',
+  'config/flavor_builds.json',
+  'assets/images/logo.png',
+  'plugins/with_android_queries.js',
+  'modules/cookie_store/expo-module.config.json',
+  '.maestro/smoke.yaml',
+];
+
+/** A `paths` glob as a RegExp: `**` any depth, `*` within one folder. */
+function globPattern(glob) {
+  const body = glob
+    .split('**')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*'))
+    .join('.*');
+  return new RegExp(`^${body}$`);
+}
+
+/** The scripts and files a script names (`scripts/x.js`, `.nvmrc`), and theirs, from `start`. */
+function usedFiles(start) {
+  const seen = new Set();
+  const queue = [...start];
+  while (queue.length > 0) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const full = path.join(ROOT, file);
+    if (!file.startsWith('scripts/') || !fs.existsSync(full)) continue;
+    const text = fs.readFileSync(full, 'utf8');
+    for (const match of text.matchAll(/(?:^|[\s"'/(])(scripts\/[\w.-]+\.(?:sh|js)|\.nvmrc)\b/g)) {
+      queue.push(match[1]);
+    }
+  }
+  return [...seen];
+}
+
+/** Findings for inputs a pull request may change without the workflow running. */
+function uncoveredPaths(rel, workflow, scripts) {
+  const on = workflow.on ?? workflow[true];
+  const paths = on?.pull_request?.paths;
+  if (!Array.isArray(paths)) return [];
+  const globs = paths.map(globPattern);
+  return [...new Set([...NATIVE_INPUTS, ...usedFiles(scripts), rel])]
+    .filter((file) => !globs.some((glob) => glob.test(file)))
+    .map((file) => `${rel}: pull_request.paths leaves out ${file}, which its builds use`);
+}
 
 function filesIn(dir, pattern) {
   if (!fs.existsSync(dir)) return [];
@@ -98,6 +156,7 @@ async function main() {
     } catch {
       continue; // actionlint has reported it
     }
+    findings.push(...uncoveredPaths(rel, workflow, scriptsRun(workflow)));
     for (const script of new Set(scriptsRun(workflow))) {
       if (!fs.existsSync(path.join(ROOT, script))) {
         findings.push(`${rel}: runs ${script}, which does not exist`);

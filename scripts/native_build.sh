@@ -2,10 +2,13 @@
 # Generates the native project of one flavor and compiles it, as the native CI does:
 #   EXPO_PUBLIC_FLAVOR=KELBRIN VELMORA_OPERATOR_DIR=... bash scripts/native_build.sh android
 #   EXPO_PUBLIC_FLAVOR=KELBRIN VELMORA_OPERATOR_DIR=... bash scripts/native_build.sh ios
-# android: Android SDK and JDK 17; builds the release APK, signed with the template's debug key
-#   (installable on an emulator, not for distribution), at android/app/build/outputs/apk/release/.
-# ios: macOS with Xcode and CocoaPods; runs pod install and builds the app for the simulator,
-#   unsigned, into ios/build/.
+# Both need the flavor's Firebase files (operator directory or stand-ins): a build without them
+# stops at prebuild with one line, as a release does (VELMORA_RELEASE=testing).
+# android: Android SDK and JDK 17; builds the release build signed with the debug key, the
+#   `forTestingOnly` build type (installable on an emulator, refused by any store), at
+#   android/app/build/outputs/apk/forTestingOnly/app-forTestingOnly.apk.
+# ios: macOS with Xcode and CocoaPods; runs pod install and builds the Release configuration
+#   for the simulator, unsigned, into ios/build/.
 # It regenerates android/ or ios/ in this checkout (prebuild --clean): commit nothing there.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -14,13 +17,13 @@ node scripts/check_template.js
 
 platform=${1:-}
 export EXPO_PUBLIC_FLAVOR=${EXPO_PUBLIC_FLAVOR:-MARVESSA}
-export CI=${CI:-1} EXPO_NO_TELEMETRY=1
+export CI=${CI:-1} EXPO_NO_TELEMETRY=1 VELMORA_RELEASE=testing
 
 case $platform in
   android)
     npx expo prebuild --clean --no-install --platform android
-    (cd android && ./gradlew assembleRelease --no-daemon --stacktrace)
-    ls -l android/app/build/outputs/apk/release/app-release.apk
+    (cd android && ./gradlew assembleForTestingOnly --no-daemon --stacktrace)
+    ls -l android/app/build/outputs/apk/forTestingOnly/app-forTestingOnly.apk
     ;;
   ios)
     npx expo prebuild --clean --no-install --platform ios

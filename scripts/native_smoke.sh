@@ -7,7 +7,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 export EXPO_PUBLIC_FLAVOR=${EXPO_PUBLIC_FLAVOR:-MARVESSA}
-apk=android/app/build/outputs/apk/release/app-release.apk
+apk=android/app/build/outputs/apk/forTestingOnly/app-forTestingOnly.apk
 if [[ ! -f $apk ]]; then
   echo "native_smoke: no $apk; run: bash scripts/native_build.sh android" >&2
   exit 1

@@ -85,22 +85,52 @@ fake_operator_files() {
   EXPO_PUBLIC_FLAVOR=MARVESSA node "$ROOT/scripts/stand_in_operator_files.js" "$1" >/dev/null
 }
 
-# prebuild_and_check FLAVOR OPERATOR_DIR FIREBASE(yes|no)
+# prebuild_and_check FLAVOR OPERATOR_DIR FIREBASE(yes|no) [VAR=value...]
 prebuild_and_check() {
   local flavor=$1 operator_dir=$2 firebase=$3 copy=$SCRATCH/native
+  shift 3
   rm -rf "$copy/android" "$copy/ios"
-  echo "prebuild $flavor (operator files: $firebase)"
+  echo "prebuild $flavor (operator files: $firebase${1:+, release build})"
   # The template that ships with expo: prebuild never downloads one.
   (cd "$copy" && quiet "prebuild-$flavor-$firebase" "${EXPO_ENV[@]}" EXPO_PUBLIC_FLAVOR="$flavor" \
-    VELMORA_OPERATOR_DIR="$operator_dir" npx expo prebuild --no-install --platform all \
+    VELMORA_OPERATOR_DIR="$operator_dir" "$@" npx expo prebuild --no-install --platform all \
     --template "$ROOT/node_modules/expo/template.tgz") || return 1
-  EXPO_PUBLIC_FLAVOR="$flavor" VELMORA_OPERATOR_DIR="$operator_dir" \
+  env EXPO_PUBLIC_FLAVOR="$flavor" VELMORA_OPERATOR_DIR="$operator_dir" "$@" \
     node "$ROOT/scripts/check_native_config.js" "$copy" --firebase "$firebase"
+}
+
+# expect_refused CASE EXPECTED_TEXT VAR=value...: prebuild of MARVESSA must stop with one line
+# holding the text and write no native project.
+expect_refused() {
+  local name=$1 expected=$2 copy=$SCRATCH/native out
+  shift 2
+  rm -rf "$copy/android" "$copy/ios"
+  if out=$(cd "$copy" && "${EXPO_ENV[@]}" EXPO_PUBLIC_FLAVOR=MARVESSA "$@" npx expo prebuild \
+    --no-install --platform all --template "$ROOT/node_modules/expo/template.tgz" 2>&1); then
+    echo "release refusal ($name): prebuild succeeded; expected: $expected"
+    return 1
+  fi
+  local lines
+  lines=$(grep -c . <<<"$out" || true)
+  if [[ $lines -ne 1 || $out != *"$expected"* ]]; then
+    printf 'release refusal (%s): expected one line with "%s", got:\n%s\n' "$name" "$expected" "$out"
+    return 1
+  fi
+  if [[ -e $copy/android || -e $copy/ios ]]; then
+    echo "release refusal ($name): a native project was written"
+    return 1
+  fi
+  echo "refused ($name): $out"
 }
 
 native_config() {
   node "$ROOT/scripts/check_template.js" "$ROOT" || return 1
   make_copy "$SCRATCH/native" || return 1
+  # Release builds compare the build number with the flavor's release tags: a repository of
+  # the copy holds them.
+  git -C "$SCRATCH/native" init -q &&
+    git -C "$SCRATCH/native" -c user.name=test -c user.email=test@invalid commit -q \
+      --allow-empty -m copy || return 1
   mkdir -p "$SCRATCH/no-operator-files"
   fake_operator_files "$SCRATCH/operator-files"
   local flavor ids=()
@@ -114,7 +144,26 @@ native_config() {
     printf '  %s\n' "${ids[@]}"
     return 1
   fi
-  prebuild_and_check MARVESSA "$SCRATCH/operator-files" yes
+
+  # Stand-in key settings: prebuild only checks that they are given (Gradle reads them).
+  local keystore=$SCRATCH/stand-in-release.jks
+  : >"$keystore"
+  local signing=(VELMORA_ANDROID_KEYSTORE="$keystore" VELMORA_ANDROID_KEYSTORE_PASSWORD=stand-in
+    VELMORA_ANDROID_KEY_ALIAS=stand-in VELMORA_ANDROID_KEY_PASSWORD=stand-in)
+  local files=VELMORA_OPERATOR_DIR=$SCRATCH/operator-files
+  local none=VELMORA_OPERATOR_DIR=$SCRATCH/no-operator-files
+  expect_refused "no Firebase files" "google-services.json (looked in" \
+    VELMORA_RELEASE=local "$none" "${signing[@]}" || return 1
+  expect_refused "EAS worker, no Firebase files" "GoogleService-Info.plist (looked in" \
+    VELMORA_RELEASE=eas EAS_BUILD=true "$none" || return 1
+  expect_refused "no signing settings" "no release signing key: set VELMORA_ANDROID_KEYSTORE," \
+    VELMORA_RELEASE=local "$files" || return 1
+  git -C "$SCRATCH/native" tag release/marvessa/1
+  expect_refused "build number not above the last release" "is not above the last release" \
+    VELMORA_RELEASE=local "$files" "${signing[@]}" || return 1
+  git -C "$SCRATCH/native" tag -d release/marvessa/1 >/dev/null
+  prebuild_and_check MARVESSA "$SCRATCH/operator-files" yes VELMORA_RELEASE=local \
+    "${signing[@]}" VELMORA_APPLE_TEAM_ID=ABCDE12345
 }
 
 step "set-up (node_modules, Chromium, JDK)" bash scripts/setup.sh --browser --javac

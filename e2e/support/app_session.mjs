@@ -268,3 +268,17 @@ export function near(actual, expected, what, tolerance = 0.75) {
     `${what}: expected ${expected}, got ${actual}`,
   );
 }
+
+/**
+ * A square box of the given side, centred on a screen of the given size.
+ * @param {{ x: number, y: number, width: number, height: number }} box
+ * @param {number} side
+ * @param {{ width: number, height: number }} screen
+ * @param {string} what
+ */
+export function nearCentredSquare(box, side, screen, what) {
+  near(box.width, side, `${what} width`);
+  near(box.height, side, `${what} height`);
+  near(box.x + box.width / 2, screen.width / 2, `${what} centre x`);
+  near(box.y + box.height / 2, screen.height / 2, `${what} centre y`);
+}

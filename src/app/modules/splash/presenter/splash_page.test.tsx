@@ -227,14 +227,18 @@ describe('SplashPage', () => {
     expect(styleOf('update-box-icon')).toMatchObject({ width: 160, height: 160 });
   });
 
-  it('computes every size again when the screen size changes', async () => {
+  // Wider than high, the fractions of the width would overflow the screen: the shorter side counts.
+  it('computes every size again when the screen size changes, from the shorter side', async () => {
     render(setUp().view);
-    setWindow(800, 400);
-    expect(styleOf('splash-page')).toMatchObject({ width: 800, height: 400 });
+    setWindow(1280, 800);
+    expect(styleOf('splash-page')).toMatchObject({ width: 1280, height: 800 });
     expect(styleOf('splash-logo')).toMatchObject({ width: 440, height: 440 });
-    expect(spinnerLayerStyle()).toMatchObject({ bottom: 40 });
+    expect(spinnerLayerStyle()).toMatchObject({ bottom: 80 });
     await passTime(UPDATE_CHECK_DELAY_MS);
     expect(styleOf('update-box')).toMatchObject({ width: 640, height: 640 });
+    expect(styleOf('update-box-icon')).toMatchObject({ width: 320 });
+    setWindow(800, 400);
+    expect(styleOf('update-box')).toMatchObject({ width: 320, height: 320 });
     setWindow(300, 600);
     expect(styleOf('update-box')).toMatchObject({ width: 240, height: 240 });
     expect(styleOf('update-box-icon')).toMatchObject({ width: 120 });

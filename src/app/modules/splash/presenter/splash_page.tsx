@@ -32,6 +32,10 @@ const BACKGROUND = require('../../../../../assets/images/splash_background.png')
 export function SplashPage() {
   const store = useSplashPageState();
   const { width, height } = useWindowDimensions();
+  // The sizes are fractions of the screen width on a phone held upright. Wider than high (a
+  // tablet or a foldable in landscape, where Android 16 ignores the portrait lock), the width
+  // would make the box taller than the screen: there they follow the shorter side.
+  const side = Math.min(width, height);
   return (
     <View testID="splash-page" style={{ width, height, overflow: 'hidden' }}>
       <Image
@@ -42,7 +46,7 @@ export function SplashPage() {
         style={[StyleSheet.absoluteFill, { width, height }]}
       />
       <ProgressLayer store={store} screenHeight={height} />
-      <LogoLayer store={store} screenWidth={width} />
+      <LogoLayer store={store} side={side} />
     </View>
   );
 }
@@ -78,17 +82,17 @@ const ProgressLayer = observer(function ProgressLayer({
 
 const LogoLayer = observer(function LogoLayer({
   store,
-  screenWidth,
+  side,
 }: {
   store: SplashStore;
-  screenWidth: number;
+  side: number;
 }) {
   const content =
     store.state.state instanceof ErrorState ? (
       <UpdateBoxWidget
-        height={percentOf(screenWidth, 80)}
-        width={percentOf(screenWidth, 80)}
-        iconWidth={percentOf(screenWidth, 40)}
+        height={percentOf(side, 80)}
+        width={percentOf(side, 80)}
+        iconWidth={percentOf(side, 40)}
         message={store.update?.message ?? ''}
         onTap={() => {
           // Read at tap time, not when the box was built.
@@ -97,7 +101,7 @@ const LogoLayer = observer(function LogoLayer({
         }}
       />
     ) : (
-      <SplashLogoWidget height={percentOf(screenWidth, 55)} width={percentOf(screenWidth, 55)} />
+      <SplashLogoWidget height={percentOf(side, 55)} width={percentOf(side, 55)} />
     );
   return <View style={styles.center}>{content}</View>;
 });

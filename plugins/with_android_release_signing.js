@@ -1,0 +1,85 @@
+/**
+ * Config plugin: the generated android/app/build.gradle signs `release` with the operator's own
+ * key instead of the template's debug key, and it does so after every `prebuild --clean`. The
+ * key's path, alias and passwords are read by Gradle from the environment when it builds
+ * (config/release_gate.js names them), so they are never written into the project or printed.
+ *
+ * - A build that signs `release` without them stops with one line; on an EAS build worker EAS
+ *   puts its own credentials into the same `release` signing config, so the line is not needed.
+ * - `forTestingOnly` is the release build signed with the debug key, for an emulator or a device
+ *   of your own: its name says what it is for, and no store takes it.
+ *
+ *   plugins: ['./plugins/with_android_release_signing']
+ */
+const { withAppBuildGradle } = require('expo/config-plugins');
+
+const { SIGNING_VARIABLES } = require('../config/release_gate');
+
+const BEGIN = '// velmora release signing: begin (plugins/with_android_release_signing.js)';
+const END = '// velmora release signing: end';
+
+/** The tasks that sign a `release` APK or bundle. */
+const SIGNING_TASKS = ['packageRelease', 'packageReleaseBundle', 'signReleaseBundle'];
+
+const [STORE, STORE_PASSWORD, ALIAS, KEY_PASSWORD] = SIGNING_VARIABLES;
+
+function signingBlock() {
+  const names = SIGNING_VARIABLES.map((name) => `'${name}'`).join(', ');
+  const tasks = SIGNING_TASKS.map((name) => `'${name}'`).join(', ');
+  return `${BEGIN}
+android {
+    signingConfigs {
+        release {
+            if (System.getenv('${STORE}')) {
+                storeFile file(System.getenv('${STORE}'))
+                storePassword System.getenv('${STORE_PASSWORD}')
+                keyAlias System.getenv('${ALIAS}')
+                keyPassword System.getenv('${KEY_PASSWORD}')
+            }
+        }
+    }
+    buildTypes {
+        release {
+            signingConfig signingConfigs.release
+        }
+        forTestingOnly {
+            initWith release
+            signingConfig signingConfigs.debug
+            matchingFallbacks = ['release']
+        }
+    }
+}
+
+gradle.taskGraph.whenReady { graph ->
+    def signsRelease = graph.allTasks.any { it.project == project && it.name in [${tasks}] }
+    def missing = [${names}].findAll { !System.getenv(it) }
+    if (signsRelease && missing && System.getenv('EAS_BUILD') != 'true') {
+        throw new GradleException("release build refused: no release signing key, set " + missing.join(', ') + " (README: Signing); forTestingOnly is the debug-signed build")
+    }
+}
+${END}
+`;
+}
+
+/** Appends the block once; a later run replaces it. */
+function addReleaseSigning(gradle) {
+  const start = gradle.indexOf(BEGIN);
+  if (start === -1) return `${gradle.replace(/\s*$/, '\n')}\n${signingBlock()}`;
+  const end = gradle.indexOf(END, start);
+  if (end === -1) throw new Error(`build.gradle has "${BEGIN}" without "${END}"`);
+  return gradle.slice(0, start) + signingBlock() + gradle.slice(end + END.length + 1);
+}
+
+function withAndroidReleaseSigning(config) {
+  return withAppBuildGradle(config, (modConfig) => {
+    if (modConfig.modResults.language !== 'groovy') {
+      throw new Error('with_android_release_signing: android/app/build.gradle is not Groovy');
+    }
+    modConfig.modResults.contents = addReleaseSigning(modConfig.modResults.contents);
+    return modConfig;
+  });
+}
+
+module.exports = withAndroidReleaseSigning;
+module.exports.addReleaseSigning = addReleaseSigning;
+module.exports.SIGNING_TASKS = SIGNING_TASKS;

@@ -1,0 +1,84 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { main, Refused } from './build_number';
+
+const git = (root: string, ...args: string[]) =>
+  execFileSync('git', ['-C', root, '-c', 'user.name=t', '-c', 'user.email=t@invalid', ...args], {
+    encoding: 'utf8',
+  });
+
+const made: string[] = [];
+afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+/** A checkout whose build facts give KELBRIN build 4, version 1.2.0, committed, with tags. */
+function checkout(tags: string[] = []) {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-build-number-'));
+  made.push(root);
+  const file = path.join(root, 'flavor_builds.json');
+  const entry = { name: 'Kelbrin', buildNumber: 4, version: '1.2.0' };
+  fs.writeFileSync(file, JSON.stringify({ flavors: { KELBRIN: entry } }, null, 2) + '\n');
+  git(root, 'init', '-q');
+  git(root, 'add', '.');
+  git(root, 'commit', '-q', '-m', 'start');
+  for (const tag of tags) git(root, 'tag', tag);
+  const read = () => JSON.parse(fs.readFileSync(file, 'utf8')).flavors.KELBRIN;
+  return { run: (...argv: string[]) => main(argv, root, file), read, root };
+}
+
+function outcome(run: () => string): string {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof Refused) return `refused: ${error.message}`;
+    throw error;
+  }
+}
+
+describe('build_number', () => {
+  test.each<[string[], string[], { buildNumber: number; version: string } | string]>([
+    [['kelbrin'], [], { buildNumber: 5, version: '1.2.0' }],
+    [['KELBRIN', '--to', '12'], [], { buildNumber: 12, version: '1.2.0' }],
+    [['kelbrin', '--version', '1.3.0'], [], { buildNumber: 5, version: '1.3.0' }],
+    [['kelbrin', '--version', '1.2.0'], [], { buildNumber: 5, version: '1.2.0' }],
+    [['kelbrin', '--to', '4'], [], 'refused: build number 4 is not above the current 4'],
+    [['kelbrin', '--to', '3'], [], 'refused: build number 3 is not above the current 4'],
+    [['kelbrin', '--to', 'x'], [], 'refused: --to takes a whole number above 0, not x'],
+    [['kelbrin', '--version', '1.1.9'], [], 'refused: version 1.1.9 is below the current 1.2.0'],
+    [['kelbrin', '--version', '2'], [], 'refused: --version takes X.Y.Z, not 2'],
+    // A release tagged above the recorded number (built from another branch) still wins.
+    [['kelbrin'], ['release/kelbrin/7'], 'refused: build number 5 is not above the last release'],
+    [['kelbrin', '--to', '8'], ['release/kelbrin/7'], { buildNumber: 8, version: '1.2.0' }],
+    [['nope'], [], 'refused: nope is not a flavor (KELBRIN)'],
+  ])('%p with tags %p', (argv, tags, expected) => {
+    const { run, read } = checkout(tags);
+    const result = outcome(() => run(...argv));
+    if (typeof expected === 'string') {
+      expect(result).toContain(expected);
+      expect(read()).toMatchObject({ buildNumber: 4, version: '1.2.0' });
+    } else {
+      expect(read()).toMatchObject(expected);
+    }
+  });
+
+  test('--tag records the committed build number once, above the last release', () => {
+    const { run, root } = checkout(['release/kelbrin/3']);
+    expect(run('kelbrin', '--tag')).toBe('tagged release/kelbrin/4');
+    expect(git(root, 'tag', '--points-at', 'HEAD').trim().split('\n')).toContain(
+      'release/kelbrin/4',
+    );
+    expect(outcome(() => run('kelbrin', '--tag'))).toContain(
+      'refused: build number 4 is not above the last release (release/kelbrin/4)',
+    );
+  });
+
+  test('--tag refuses a raised number that is not committed yet', () => {
+    const { run } = checkout();
+    run('kelbrin');
+    expect(outcome(() => run('kelbrin', '--tag'))).toBe(
+      'refused: commit the build number first: HEAD has 4, the work tree 5',
+    );
+  });
+});
