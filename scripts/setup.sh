@@ -29,25 +29,26 @@ if ! node scripts/deps_fresh.js; then
   npm ci --no-audit --no-fund
 fi
 
+# apt_install WHAT PACKAGE...: Debian's packages for a missing tool, as root; else says how.
+apt_install() {
+  local what=$1
+  shift
+  if [[ $(id -u) -ne 0 ]]; then
+    echo "setup: no $what found; as root run: apt-get install $*" >&2
+    exit 1
+  fi
+  echo "setup: installing Debian's $what"
+  export DEBIAN_FRONTEND=noninteractive
+  apt-get update
+  apt-get install -y --no-install-recommends "$@"
+}
+
 # The browser tests take CHROMIUM_PATH, else a chromium on PATH.
 if [[ $browser == yes && -z ${CHROMIUM_PATH:-} ]] && ! command -v chromium >/dev/null; then
-  if [[ $(id -u) -ne 0 ]]; then
-    echo "setup: no chromium found; as root run: apt-get install chromium chromium-driver" >&2
-    exit 1
-  fi
-  echo "setup: installing Debian's chromium"
-  export DEBIAN_FRONTEND=noninteractive
-  apt-get update
-  apt-get install -y --no-install-recommends chromium chromium-driver fonts-liberation
+  apt_install chromium chromium chromium-driver fonts-liberation
 fi
 
+# The compile check of the web view patch (scripts/check_webview_patch.js).
 if [[ $javac == yes ]] && ! command -v javac >/dev/null; then
-  if [[ $(id -u) -ne 0 ]]; then
-    echo "setup: no javac found; as root run: apt-get install openjdk-17-jdk-headless" >&2
-    exit 1
-  fi
-  echo "setup: installing Debian's JDK 17"
-  export DEBIAN_FRONTEND=noninteractive
-  apt-get update
-  apt-get install -y --no-install-recommends openjdk-17-jdk-headless
+  apt_install javac openjdk-17-jdk-headless
 fi
