@@ -48,7 +48,7 @@ if [[ $browser == yes && -z ${CHROMIUM_PATH:-} ]] && ! command -v chromium >/dev
   apt_install chromium chromium chromium-driver fonts-liberation
 fi
 
-# The compile check of the web view patch (scripts/check_webview_patch.js).
+# The compile check of the web view patch, in the test command.
 if [[ $javac == yes ]] && ! command -v javac >/dev/null; then
   apt_install javac openjdk-17-jdk-headless
 fi
