@@ -46,6 +46,15 @@ async function open() {
   await settle();
 }
 
+// The first render loads (and, on a cold cache, compiles) the web view library and the parts of
+// React Native it needs, which can take longer than a test may: done once here, unmeasured.
+beforeAll(async () => {
+  F.appFlavor = Flavor.MARVESSA;
+  await open();
+  screen.unmount();
+  F.appFlavor = undefined;
+}, 60_000);
+
 beforeEach(() => {
   F.appFlavor = Flavor.MARVESSA;
   resetWebViews();
