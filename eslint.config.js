@@ -96,11 +96,13 @@ module.exports = defineConfig([
   { ignores: ['tsconfig.web.json'] },
   {
     // Build and check tools run in Node, not in the app.
-    files: ['scripts/**/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly' } },
+    files: ['scripts/**/*.js', 'jest/**/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', Buffer: 'readonly' },
+    },
   },
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'jest.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

@@ -3,7 +3,12 @@
 // what differs per platform in the web view also run for Android.
 const ANDROID_TOO = ['<rootDir>/src/app/modules/home/presenter/home_page.test.tsx'];
 
+const path = require('node:path');
+
 const expoPreset = require('jest-expo/jest-preset');
+
+// Page scripts (scripts/page_scripts.js) reach the code as their text, as Metro bundles them.
+const PAGE_SCRIPT = `^${path.join(__dirname, 'src').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/.+\\.js$`;
 
 const IGNORED = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'];
 
@@ -21,7 +26,10 @@ function forPlatform(platform) {
         : [pattern, transformer],
     ),
   );
-  return { haste: { ...expoPreset.haste, defaultPlatform: platform }, transform };
+  return {
+    haste: { ...expoPreset.haste, defaultPlatform: platform },
+    transform: { [PAGE_SCRIPT]: '<rootDir>/jest/page_script_transform.js', ...transform },
+  };
 }
 
 /** @param {'ios' | 'android'} platform @returns {import('jest').Config} */
@@ -31,12 +39,19 @@ function project(platform) {
     preset: 'jest-expo',
     ...forPlatform(platform),
     setupFiles: ['<rootDir>/jest.setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/jest/after_each.ts'],
+    // A file's first render requires, and on a cold cache transforms, the modules React Native
+    // and the libraries load lazily: up to 5 s on a busy machine (jest's default limit), a few
+    // milliseconds once warm. Files over the web view render once before their tests
+    // (jest/rendering.ts); this covers the first test of the others.
+    testTimeout: 30_000,
     ...(platform === 'android' ? { testMatch: ANDROID_TOO } : {}),
     testPathIgnorePatterns: [...IGNORED, '\\.web\\.test\\.tsx$'],
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-onesignal|mobx|mobx-react-lite))',
     ],
     moduleNameMapper: {
+      '^(\\.{1,2}/.+\\.js)\\?raw$': '$1',
       // Metro takes react-native-webview's `react-native` entry, its TypeScript sources, and from
       // them WebView.android.tsx or WebView.ios.tsx; jest's `main` would be the compiled copy.
       '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',

@@ -1,9 +1,12 @@
 /**
- * Typed handles on the native fakes that jest.setup.ts installs, for tests. The fakes themselves
- * live in jest.setup.ts only; the shapes below are what a test may drive or read, and the fake web
- * view is declared to implement them, so a change on either side fails the type-check.
+ * The native fakes that tests drive, and the typed accessors that tests drive them through.
+ * jest.setup.ts puts each fake in place of its native module; the web view's, being a small
+ * browser, has a module of its own (jest/fake_web_view.ts) and implements the shapes below, so a
+ * change on either side fails the type-check.
  */
-import { BackHandler, NativeModules } from 'react-native';
+import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
+
+import { onReset } from './fake_registry';
 
 /** A document's window in the fake web view (the top frame's page, or a frame inside it). */
 export interface FakePage {
@@ -34,7 +37,7 @@ export interface FakeWebView {
   subResourceFails(url: string): void;
   /** A frame inside the top frame's page, at `url`. */
   frame(url: string): FakePage;
-  /** The native side fires the view's event prop `prop`. */
+  /** The native side fires the view's event prop `prop` (an event the fake does not model itself). */
   emit(prop: string, nativeEvent: object): void;
 }
 
@@ -61,6 +64,89 @@ export interface FakeBackHandler {
 export interface FakeNetInfoModule {
   __setConnection(connected: boolean): void;
 }
+
+// --- the fakes ------------------------------------------------------------------------------
+
+/** In place of @react-native-firebase/remote-config: the published values, by key. */
+export function fakeRemoteConfigModule() {
+  const values: Record<string, string> = {};
+  const instance = {
+    setDefaults: jest.fn(async (d: Record<string, string>) => {
+      Object.assign(values, d);
+      return null;
+    }),
+    setConfigSettings: jest.fn(async () => undefined),
+    fetchAndActivate: jest.fn(async () => true),
+  };
+  return {
+    __values: values,
+    getRemoteConfig: jest.fn(() => instance),
+    getString: jest.fn((_rc: unknown, key: string) => values[key] ?? ''),
+  } satisfies FakeRemoteConfigModule & Record<string, unknown>;
+}
+
+/**
+ * The back key as Android delivers it: `__press()` asks the newest listener first and, when none
+ * takes the press, runs the default handling (`exitApp`).
+ */
+export function fakeBackHandlerModule() {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  const fake = {
+    exitApp: jest.fn(),
+    addEventListener: jest.fn((_event: string, listener: () => boolean | null | undefined) => {
+      listeners.push(listener);
+      return {
+        remove: () => {
+          const at = listeners.indexOf(listener);
+          if (at >= 0) listeners.splice(at, 1);
+        },
+      };
+    }),
+    __press: (): boolean => {
+      for (let i = listeners.length - 1; i >= 0; i--) if (listeners[i]!()) return true;
+      fake.exitApp();
+      return false;
+    },
+  } satisfies FakeBackHandler & Record<string, unknown>;
+  return { __esModule: true, default: fake };
+}
+
+type NetInfoState = {
+  type: string;
+  isConnected: boolean;
+  isInternetReachable: boolean;
+  details: object | null;
+};
+
+/**
+ * NetInfo's JavaScript runs; its native module (src/internal/nativeModule.ts reads
+ * NativeModules.RNCNetInfo) is replaced by this one. `__setConnection` changes the state the
+ * device reports and emits it as the native side does (privateTypes.ts:
+ * 'netInfo.networkStatusDidChange'). The state carries isInternetReachable, so NetInfo uses it
+ * and probes no address itself (internetReachability.ts, useNativeReachability).
+ */
+export function installFakeNetInfo(): void {
+  const connected = (on: boolean): NetInfoState =>
+    on
+      ? { type: 'wifi', isConnected: true, isInternetReachable: true, details: {} }
+      : { type: 'none', isConnected: false, isInternetReachable: false, details: null };
+  let state = connected(true);
+  onReset(() => void (state = connected(true)));
+  const fake = {
+    configure: jest.fn(),
+    getCurrentState: jest.fn(async () => state),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+    __setConnection(on: boolean) {
+      state = connected(on);
+      DeviceEventEmitter.emit('netInfo.networkStatusDidChange', state);
+    },
+  } satisfies FakeNetInfoModule & Record<string, unknown>;
+  // jest-expo defines a generic stand-in for it as a getter; this one replaces it.
+  Object.defineProperty(NativeModules, 'RNCNetInfo', { configurable: true, value: fake });
+}
+
+// --- the accessors --------------------------------------------------------------------------
 
 export function fakeWebViews(): FakeWebViews {
   return jest.requireMock<FakeWebViewComponentModule>(

@@ -2,7 +2,8 @@
 # Every check of the project, in order, stopping at the first failure:
 #   bash scripts/test_all.sh        (or: npm test)
 # Installs what it needs first (node_modules, Debian's Chromium when root). Builds and native
-# projects go to a scratch directory; the work tree is never changed.
+# projects go to a scratch directory; in the work tree only git-ignored files change (Metro
+# keeps the copies of page scripts that the web preview serves in public/).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 ROOT=$PWD

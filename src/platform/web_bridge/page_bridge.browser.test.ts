@@ -10,8 +10,8 @@ import { sendQrCodeHandler } from '../../app/modules/home/presenter/send_qr_code
 import { IframeWebViewController } from '../web_view/iframe_web_view_controller';
 import { NativeWebViewController } from '../web_view/native_web_view_controller';
 import { pageBridgeScript } from './page_bridge_injection';
-import { describeInChromium } from './chromium_test_page';
-import { PAGE_BRIDGE_SCRIPT } from './page_bridge_source';
+import { describeInChromium } from '../../../jest/chromium_test_page';
+import PAGE_BRIDGE_SCRIPT from './page_bridge.js?raw';
 
 const SITE = 'https://marvessa.example/';
 const html = (body: string) => `<!doctype html><html><body>${body}</body></html>`;

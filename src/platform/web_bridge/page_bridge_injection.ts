@@ -1,5 +1,7 @@
+import { getRandomValues } from 'expo-crypto';
+
 import { urlOrigin } from '../url_parts';
-import { PAGE_BRIDGE_SCRIPT } from './page_bridge_source';
+import PAGE_BRIDGE_SCRIPT from './page_bridge.js?raw';
 import { scriptLiteral } from './script_literal';
 
 const CALL = '})();';
@@ -19,12 +21,8 @@ export function pageBridgeScript(key: string, siteUrl: string): string {
   return `${PAGE_BRIDGE_SCRIPT.slice(0, end)}})(${scriptLiteral(key)}, ${scriptLiteral(site)});\n`;
 }
 
-/**
- * A new bridge key. It never leaves the app and the top frame of the site, so it needs to be
- * unguessable only by the frames that try; the engine may lack crypto, so several draws.
- */
+/** A new bridge key: 160 bits from the system's secure random source, in hex. */
 export function newBridgeKey(): string {
-  let key = '';
-  for (let i = 0; i < 4; i++) key += Math.random().toString(36).slice(2, 12);
-  return key;
+  const bytes = getRandomValues(new Uint8Array(20));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

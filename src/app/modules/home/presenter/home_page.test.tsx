@@ -18,6 +18,7 @@ import {
   setConnection,
   shownPage,
 } from '../../../../../jest/native_fakes';
+import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
 import { F, Flavor } from '../../../../flavors';
 import { HomePage } from './home_page';
 
@@ -28,11 +29,6 @@ const ERROR_TITLE = 'Sem conexão';
 const ERROR_TEXT = 'Não foi possível abrir a página. Verifique sua conexão com a internet.';
 const webView = () => screen.getByTestId('home-webview');
 const refreshControl = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl;
-/** Lets the fake's native work (run after each JS call, as on the UI thread) and replies run. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 const commandsNamed = (name: string) => view().commands.filter(([n]) => n === name);
 
 /** What the library would draw over the page: its spinner or its English error view. */
@@ -46,14 +42,10 @@ async function open() {
   await settle();
 }
 
-// The first render loads (and, on a cold cache, compiles) the web view library and the parts of
-// React Native it needs, which can take longer than a test may: done once here, unmeasured.
-beforeAll(async () => {
+renderOnceBeforeAll(() => {
   F.appFlavor = Flavor.MARVESSA;
-  await open();
-  screen.unmount();
-  F.appFlavor = undefined;
-}, 60_000);
+  return <HomePage />;
+});
 
 beforeEach(() => {
   F.appFlavor = Flavor.MARVESSA;

@@ -1,0 +1,5 @@
+// A page script imported for its text (scripts/page_scripts.js says how Metro and jest give it).
+declare module '*.js?raw' {
+  const text: string;
+  export default text;
+}
