@@ -8,7 +8,10 @@
  * The fake native view is a small browser: a page history, a network that is up or down, and a
  * window object per document in which the injected scripts really run. Each behaviour it copies
  * names the native source it was read from, under node_modules/react-native-webview:
- * android/src/main/java/com/reactnativecommunity/webview/ (Android) and apple/ (iOS). Tests drive
+ * android/src/main/java/com/reactnativecommunity/webview/ (Android) and apple/ (iOS), read in
+ * the installed 14.0.1 (where it differs from 13.16.1, only in the file chooser's legacy paths,
+ * the native isFileUploadSupported, iOS's keyboard-observer prop and a lock around iOS's decision
+ * handlers, none of which this copies). Tests drive
  * it through the accessors of jest/native_fakes.ts, whose shapes it implements.
  */
 import { URL } from 'node:url';
@@ -439,7 +442,12 @@ export class FakeWebView implements FakeWebViewShape {
     if (typeof script === 'string' && script !== '') new Function('window', script)(win);
   }
 
-  /** Native commands run on the UI thread after the JS call has returned. */
+  /**
+   * Native commands run on the UI thread after the JS call has returned: Fabric queues each as a
+   * mount item for the UI thread (react-native's FabricUIManager.java, dispatchCommand; iOS's
+   * RCTMountingManager.mm, dispatchCommand, RCTExecuteOnMainQueue), and page messages reach JS
+   * through the event dispatcher, never inside the page's call.
+   */
   later(work: () => void) {
     const timer = setTimeout(() => {
       queued.delete(timer);
@@ -452,6 +460,11 @@ export class FakeWebView implements FakeWebViewShape {
     this.commands.push([name, ...args]);
     this.later(() => {
       if (name === 'goBack' && this.index > 0) {
+        // Android: WebView.goBack() (RNCWebViewManagerImpl.kt, receiveCommand), which asks
+        // shouldOverrideUrlLoading nothing; iOS: [_webView goBack] (RNCWebViewImpl.m), a
+        // back-forward navigation that meets decidePolicyForNavigationAction like any other.
+        const previous = this.history[this.index - 1]!;
+        if (this.os === 'ios' && !this.askToStart(previous, 'backforward')) return;
         this.index -= 1;
         this.load(this.url, 'same');
       } else if (name === 'reload') {
