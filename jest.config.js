@@ -1,11 +1,9 @@
 // Tests run as Metro bundles for a phone: platform files are picked by suffix (`.android.tsx`,
 // `.ios.tsx`) and packages by their `react-native` entry. Every test runs for iOS; the tests of
-// what differs per platform in the web view and its camera step also run for Android.
+// what differs per platform in the web view also run for Android.
 const ANDROID_TOO = [
   '<rootDir>/src/app/modules/home/presenter/home_page.test.tsx',
   '<rootDir>/src/app/splash_warm_up.test.tsx',
-  '<rootDir>/src/platform/web_view/page_web_view.test.tsx',
-  '<rootDir>/src/platform/camera_permission/camera_permission.test.ts',
 ];
 
 const path = require('node:path');

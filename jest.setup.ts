@@ -80,7 +80,4 @@ jest.mock('expo-clipboard', () => ({
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   mockFakes().fakeBackHandlerModule(),
 );
-jest.mock('react-native/src/private/specs_DEPRECATED/modules/NativePermissionsAndroid', () =>
-  mockFakes().fakePermissionsModule(),
-);
 // --- end home screen ----------------------------------------------------------------------------

@@ -363,8 +363,9 @@ export class FakeWebView implements FakeWebViewShape {
       this.emit('onHttpError', this.event(url, { statusCode: status, description: '' }));
   }
 
-  // The document-start script runs as the page starts (Android: onPageStarted; iOS: a
-  // WKUserScript at document start), in the main frame only by default.
+  // The document-start script runs as the page starts (Android: a document-start script
+  // through the app's patch, or onPageStarted on old WebViews; iOS: a WKUserScript at document
+  // start), in the main frame only by default.
   private commit(url: string, entry: 'push' | 'same', scripts: boolean) {
     if (entry === 'push') {
       this.history = [...this.history.slice(0, this.index + 1), url];

@@ -61,16 +61,6 @@ export interface FakeRemoteConfigModule {
 export interface FakeBackHandler {
   __press(): boolean;
 }
-export interface FakePermissionsModule {
-  __permissions: {
-    /** Permissions the app holds. */
-    granted: Set<string>;
-    /** What the user answers the system question for a permission ("granted", "denied", …). */
-    answers: Map<string, string>;
-    /** Every permission the system asked the user about, in order. */
-    asked: string[];
-  };
-}
 export interface FakeNetInfoModule {
   __setConnection(connected: boolean): void;
 }
@@ -119,34 +109,6 @@ export function fakeBackHandlerModule() {
     },
   } satisfies FakeBackHandler & Record<string, unknown>;
   return { __esModule: true, default: fake };
-}
-
-/**
- * Android's runtime permissions behind React Native's PermissionsAndroid. A permission is granted
- * once the user answered the system question with "granted"; `answers` is what the user answers.
- */
-export function fakePermissionsModule() {
-  const state: FakePermissionsModule['__permissions'] = {
-    granted: new Set<string>(),
-    answers: new Map<string, string>(),
-    asked: [],
-  };
-  return {
-    __esModule: true,
-    __permissions: state,
-    default: {
-      checkPermission: jest.fn(async (permission: string) => state.granted.has(permission)),
-      requestPermission: jest.fn(async (permission: string) => {
-        if (state.granted.has(permission)) return 'granted';
-        state.asked.push(permission);
-        const answer = state.answers.get(permission) ?? 'denied';
-        if (answer === 'granted') state.granted.add(permission);
-        return answer;
-      }),
-      shouldShowRequestPermissionRationale: jest.fn(async () => false),
-      requestMultiplePermissions: jest.fn(async () => ({})),
-    },
-  } satisfies FakePermissionsModule & Record<string, unknown>;
 }
 
 type NetInfoState = {
@@ -226,11 +188,4 @@ export function pressBackKey(): boolean {
 /** Makes the device report itself connected or not, as NetInfo's native module announces it. */
 export function setConnection(connected: boolean): void {
   (NativeModules.RNCNetInfo as FakeNetInfoModule).__setConnection(connected);
-}
-
-/** Android's runtime permissions as the fake system holds them; tests may change them. */
-export function androidPermissions(): FakePermissionsModule['__permissions'] {
-  return jest.requireMock<FakePermissionsModule>(
-    'react-native/src/private/specs_DEPRECATED/modules/NativePermissionsAndroid',
-  ).__permissions;
 }

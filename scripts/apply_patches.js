@@ -40,7 +40,7 @@ function main() {
     const have = installedVersion(target.name);
     if (have !== target.version) {
       console.error(
-        `patches: ${target.name} ${have ?? '(not installed)'} is installed, patches/${file} is for ${target.version}: make the patch again for this version (README, "The web view patch")`,
+        `patches: ${target.name} ${have ?? '(not installed)'} is installed, patches/${file} is for ${target.version}: make the patch again for this version (README, "Library patches")`,
       );
       process.exit(1);
     }
@@ -59,7 +59,7 @@ function main() {
       : files.map(patchTarget).flatMap((t) => (t === undefined ? [] : [t.name]));
     const which = names.map((name) => `${name} ${installedVersion(name)}`).join(', ');
     console.error(
-      `patches: the patch for ${which} no longer applies: make it again for this version (README, "The web view patch")`,
+      `patches: the patch for ${which} no longer applies: make it again for this version (README, "Library patches")`,
     );
     process.exit(1);
   }

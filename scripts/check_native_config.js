@@ -88,6 +88,14 @@ const COOKIE_MODULE = {
 /** OneSignal's notification service extension, a second target in the Podfile. */
 const NSE_TARGET = 'OneSignalNotificationServiceExtension';
 
+// Gradle compiles react-native-webview from node_modules, so the app's patch (patches/, applied
+// by postinstall) must be in those sources: one mark of each part.
+const WEBVIEW_PATCH_MARKS = {
+  'RNCWebViewModuleImpl.java': 'FILE_CHOOSER_CAMERA_PERMISSION_REQUEST',
+  'RNCWebChromeClient.java': 'allowsMediaCaptureFrom',
+  'RNCWebView.java': 'addDocumentStartJavaScript',
+};
+
 function parseArgs(argv) {
   const args = { root: undefined, platforms: ['android', 'ios'], firebase: 'no' };
   for (let i = 0; i < argv.length; i++) {
@@ -225,6 +233,7 @@ async function checkAndroid(root, exp, firebase, c) {
 
   checkNoBackup(res, manifest, c);
   checkCookieModuleAndroid(root, c);
+  checkWebViewPatched(root, c);
   checkReleaseSigning(gradle, c);
   checkFirebaseJson(root, c);
 
@@ -399,6 +408,19 @@ function checkCookieModuleAndroid(root, c) {
   );
   const classPath = COOKIE_MODULE.androidClass.replace(/\./g, '/');
   checkModuleSource(root, `android/src/main/java/${classPath}.kt`, 'CookieStoreModule', c);
+}
+
+function checkWebViewPatched(root, c) {
+  const library = path.dirname(
+    require.resolve('react-native-webview/package.json', { paths: [root] }),
+  );
+  const dir = path.join(library, 'android/src/main/java/com/reactnativecommunity/webview');
+  for (const [file, mark] of Object.entries(WEBVIEW_PATCH_MARKS)) {
+    c.expect(
+      (read(path.join(dir, file)) ?? '').includes(mark),
+      `react-native-webview's ${file} lacks the app's patch (${mark}): patches/ was not applied`,
+    );
+  }
 }
 
 function checkCookieModuleIos(root, podfile, c) {

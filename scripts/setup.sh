@@ -3,8 +3,23 @@
 # (Node itself too, when the machine's is outside package.json's engines):
 #   bash scripts/setup.sh            node_modules, with `npm ci` from the committed lock file
 #   bash scripts/setup.sh --browser  also Debian's Chromium for the browser tests (needs root)
+#   bash scripts/setup.sh --javac    also Debian's JDK 17 for the compile check of the web view
+#                                    patch (needs root); the two flags go together
 set -euo pipefail
 cd "$(dirname "$0")/.."
+
+browser=no
+javac=no
+for arg in "$@"; do
+  case $arg in
+    --browser) browser=yes ;;
+    --javac) javac=yes ;;
+    *)
+      echo "setup: unknown option $arg (--browser, --javac)" >&2
+      exit 1
+      ;;
+  esac
+done
 
 # The Node of package.json's engines: the machine's own, or one brought into .tools/.
 source scripts/project_node.sh
@@ -14,14 +29,26 @@ if ! node scripts/deps_fresh.js; then
   npm ci --no-audit --no-fund
 fi
 
-# The browser tests take CHROMIUM_PATH, else a chromium on PATH.
-if [[ ${1:-} == --browser && -z ${CHROMIUM_PATH:-} ]] && ! command -v chromium >/dev/null; then
+# apt_install WHAT PACKAGE...: Debian's packages for a missing tool, as root; else says how.
+apt_install() {
+  local what=$1
+  shift
   if [[ $(id -u) -ne 0 ]]; then
-    echo "setup: no chromium found; as root run: apt-get install chromium chromium-driver" >&2
+    echo "setup: no $what found; as root run: apt-get install $*" >&2
     exit 1
   fi
-  echo "setup: installing Debian's chromium"
+  echo "setup: installing Debian's $what"
   export DEBIAN_FRONTEND=noninteractive
   apt-get update
-  apt-get install -y --no-install-recommends chromium chromium-driver fonts-liberation
+  apt-get install -y --no-install-recommends "$@"
+}
+
+# The browser tests take CHROMIUM_PATH, else a chromium on PATH.
+if [[ $browser == yes && -z ${CHROMIUM_PATH:-} ]] && ! command -v chromium >/dev/null; then
+  apt_install chromium chromium chromium-driver fonts-liberation
+fi
+
+# The compile check of the web view patch, in the test command.
+if [[ $javac == yes ]] && ! command -v javac >/dev/null; then
+  apt_install javac openjdk-17-jdk-headless
 fi

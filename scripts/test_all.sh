@@ -167,7 +167,7 @@ native_config() {
     "${signing[@]}" VELMORA_APPLE_TEAM_ID=ABCDE12345
 }
 
-step "set-up (node_modules, Chromium)" bash scripts/setup.sh --browser
+step "set-up (node_modules, Chromium, JDK)" bash scripts/setup.sh --browser --javac
 step "typecheck: tsc --noEmit" npx tsc --noEmit
 # Plain tsc checks callers against the phone twin of a .web file only; this pass takes .web first.
 step "typecheck (web twins): tsc -p tsconfig.web.json" npx tsc --noEmit -p tsconfig.web.json
@@ -175,6 +175,7 @@ step "lint: eslint" npx eslint .
 step "lint rules: planted imports fail" node scripts/check_lint_rules.js
 step "format: prettier --check" npx prettier --check .
 step "unit and component tests: jest" npx jest --ci
+step "native patch: javac of the patched web view Java" node scripts/check_webview_patch.js
 step "workflow lint: actionlint, Maestro flows" node scripts/lint_workflows.js
 step "bundle: expo export -p android" export_bundle android
 step "bundle: expo export -p ios" export_bundle ios

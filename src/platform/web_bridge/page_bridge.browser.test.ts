@@ -46,23 +46,33 @@ describeInChromium('page bridge in Chromium', (current) => {
   describe('on the phone: the native message channel and script injection', () => {
     // The web view's channel: records what the page posts, as react-native-webview delivers it.
     const NATIVE_CHANNEL =
-      '<script>window.__sent=[];window.ReactNativeWebView={postMessage:function(t){window.__sent.push(t)}};</script>';
+      '<script>window.__sent=[];window.ReactNativeWebView={postMessage:function(t){window.__sent[window.__sent.length]=t}};</script>';
 
     const KEY = 'k3y';
 
-    /** Opens `url` with the bridge and wires it to the app side as the phone does. */
-    async function openOnPhone(url: string) {
+    /**
+     * Opens `url` with the bridge, run before the page's own scripts (`pageScript`) as the web
+     * view runs it, and wires it to the app side as the phone does: the app's answers arrive as
+     * injected script with no user gesture, as injectJavaScript delivers them.
+     */
+    async function openOnPhone(url: string, pageScript = '') {
       await servePages(page, {
-        [url]: html(`${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script>`),
+        [url]: html(
+          `${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script>` +
+            `<script>window.__errors=[];window.addEventListener('error',function(e){window.__errors.push(e.message)});</script>` +
+            (pageScript === '' ? '' : `<script>${pageScript}</script>`),
+        ),
       });
       await page.goto(url);
+      const cdp = await page.context().newCDPSession(page);
       const copied: string[] = [];
       const injected: Promise<unknown>[] = [];
       const controller = new NativeWebViewController(
         {
           goBack: () => {},
           reload: () => {},
-          injectJavaScript: (script) => injected.push(page.evaluate(script)),
+          injectJavaScript: (script) =>
+            injected.push(cdp.send('Runtime.evaluate', { expression: script, userGesture: false })),
         },
         { siteUrl: SITE, initialUrl: SITE, bridgeKey: KEY, platform: 'android' },
       );
@@ -73,12 +83,16 @@ describeInChromium('page bridge in Chromium', (current) => {
       );
       // Android reports the sender's origin; iOS the sending frame's address.
       const origin = new URL(url).origin;
+      // Read through the browser's own protocol: a page may have broken what Playwright's
+      // evaluate runs on (JSON, Function.prototype.apply).
+      const read = async (expression: string) =>
+        (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
       const deliver = async () => {
-        const sent = await page.evaluate(() => (window as any).__sent.splice(0) as string[]);
+        const sent = (await read('window.__sent.splice(0)')) as string[];
         for (const message of sent) controller.onMessage(message, origin);
         await Promise.all(injected);
       };
-      return { copied, deliver };
+      return { copied, deliver, read };
     }
 
     /** Calls sendQrCode with `argsSource` (JavaScript) in the page and returns its outcome. */
@@ -128,19 +142,132 @@ describeInChromium('page bridge in Chromium', (current) => {
       expect(sent.map((m) => JSON.parse(m).key)).toEqual([key]);
     });
 
-    test('installing twice keeps the first bridge, and the page cannot replace it', async () => {
+    test('installing twice keeps the first bridge', async () => {
       await openOnPhone(SITE);
-      const outcome = await page.evaluate((script) => {
+      const same = await page.evaluate((script) => {
         const first = (window as any).VelmoraBridge;
         new Function(script)();
-        try {
-          (window as any).VelmoraBridge = { callHandler: () => 'hijacked' };
-        } catch {
-          // strict-mode pages get an error; sloppy ones a silent no-op
-        }
-        return { same: (window as any).VelmoraBridge === first, frozen: Object.isFrozen(first) };
+        return (window as any).VelmoraBridge === first && Object.isFrozen(first);
       }, PAGE_BRIDGE_SCRIPT);
-      expect(outcome).toEqual({ same: true, frozen: true });
+      expect(same).toBe(true);
+    });
+
+    /** The errors a page script raises in a plain browser, with no app and no bridge. */
+    async function errorsInBrowser(pageScript: string) {
+      await servePages(page, {
+        'https://plain.test/': html(
+          `<script>window.__errors=[];window.addEventListener('error',function(e){window.__errors.push(e.message)});</script><script>${pageScript}</script>`,
+        ),
+      });
+      await page.goto('https://plain.test/');
+      const errors = await page.evaluate(() => (window as any).__errors as string[]);
+      await page.unrouteAll();
+      return errors;
+    }
+
+    // Sites keep a stand-in of the bridge for browsers; `bridge` is how that page reaches it.
+    test.each([
+      [
+        'const with a stand-in',
+        "const VelmoraBridge = window.VelmoraBridge || { callHandler: () => Promise.reject(new Error('no app')) };",
+        'VelmoraBridge',
+      ],
+      ['let', 'let VelmoraBridge = window.VelmoraBridge;', 'VelmoraBridge'],
+      ['class', 'class VelmoraBridge {}', 'window.VelmoraBridge'],
+      [
+        'strict var',
+        "'use strict'; var VelmoraBridge = window.VelmoraBridge || {};",
+        'VelmoraBridge',
+      ],
+      ['function', 'function VelmoraBridge() {}', undefined],
+    ])(
+      'a page script declaring the name (%s) runs as in a browser and is answered',
+      async (_what, pageScript, bridge) => {
+        expect(await errorsInBrowser(pageScript)).toEqual([]);
+        const { copied, deliver } = await openOnPhone(SITE, pageScript);
+        expect(await page.evaluate(() => (window as any).__errors)).toEqual([]);
+        // A page that declares a function of that name has replaced the global with it.
+        if (bridge === undefined) return;
+        await page.evaluate(`window.__outcome = ${bridge}.callHandler('sendQrCode', 'pix')
+          .then((r) => ({ result: r }), (e) => ({ error: e.message })); 0;`);
+        await deliver();
+        expect(await page.evaluate(() => (window as any).__outcome)).toEqual({ result: 1 });
+        expect(copied).toEqual(['pix']);
+      },
+    );
+
+    // The app would drop each of these calls without a word; the page hears why at once.
+    test.each([
+      [
+        'text over the app limit',
+        '',
+        "'sendQrCode', 'x'.repeat(1000000)",
+        /characters long; the app reads 1000000/,
+      ],
+      ['a handler name with a space', '', "'send QrCode', 'x'", /no handler named "send QrCode"/],
+      ['a handler name too long', '', "'h'.repeat(65), 'x'", /identifiers of at most 64/],
+      [
+        "a page's Array.prototype.toJSON",
+        'Array.prototype.toJSON = function () { return "list"; };',
+        "'sendQrCode', 'x'",
+        /toJSON changes the call/,
+      ],
+      [
+        "a page's Object.prototype.toJSON",
+        'Object.prototype.toJSON = function () { return {}; };',
+        "'sendQrCode', 'x'",
+        /toJSON changes the call/,
+      ],
+    ])(
+      'a call the app would drop (%s) is rejected at once',
+      async (_what, pageScript, args, why) => {
+        await openOnPhone(SITE, pageScript);
+        const outcome = await page.evaluate(`window.VelmoraBridge.callHandler(${args})
+        .then((r) => ({ result: r }), (e) => ({ error: e.message }))`);
+        expect(outcome).toEqual({ error: expect.stringMatching(why) });
+        expect(await page.evaluate(() => (window as any).__sent)).toEqual([]);
+      },
+    );
+
+    test('the bridge works after the page replaced the built-ins it uses', async () => {
+      const { copied, deliver, read } = await openOnPhone(
+        SITE,
+        `const broken = function () { throw new Error('replaced by the page'); };
+        for (const name of ['indexOf', 'slice', 'split', 'substring', 'toString'])
+          String.prototype[name] = broken;
+        for (const name of ['map', 'slice', 'push', 'join']) Array.prototype[name] = broken;
+        Number.prototype.toString = broken;
+        Function.prototype.call = broken;
+        Function.prototype.apply = broken;
+        JSON.stringify = broken;
+        JSON.parse = broken;
+        Object.defineProperty = broken;
+        window.Promise = broken;
+        window.Error = broken;
+        Object.defineProperty(window, 'crypto', { value: { getRandomValues: broken } });`,
+      );
+      await read(`window.VelmoraBridge.callHandler('sendQrCode', 'pix')
+        .then((r) => { window.__result = r; }, (e) => { window.__result = String(e); }); 0;`);
+      await deliver();
+      expect(await read('window.__errors')).toEqual([]);
+      expect(await read('window.__result')).toBe(1);
+      expect(copied).toEqual(['pix']);
+    });
+
+    test("a frame of the site's own origin reaches the bridge through top.VelmoraBridge", async () => {
+      await servePages(page, {
+        [SITE]: html(
+          `${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script><iframe src="${SITE}frame"></iframe>`,
+        ),
+        [`${SITE}frame`]: html(''),
+      });
+      await page.goto(SITE);
+      const frame = page.frame({ url: `${SITE}frame` })!;
+      await frame.evaluate(
+        `window.__outcome = top.VelmoraBridge.callHandler('sendQrCode', 'pix'); 0;`,
+      );
+      const sent = await page.evaluate(() => (window as any).__sent as string[]);
+      expect(sent.map((m) => JSON.parse(m).key)).toEqual([KEY]);
     });
   });
 

@@ -11,11 +11,41 @@
  * The app passes in its bridge key and its site ({host, port}); the key goes with every call and
  * tells the app that the call comes from the top frame of the brand's site. Only such a document
  * keeps it: in any other (a foreign page the user reached) it is dropped before any call is made.
+ *
+ * `window.VelmoraBridge` is an ordinary global, as if the page had assigned it: a page script may
+ * declare the name itself (`const VelmoraBridge = window.VelmoraBridge || …`, `let`, `class`,
+ * `function`, a strict `var`) and runs as it does in a browser without the app. The app's answers
+ * come in through `window.__velmoraBridgeAnswer`, which page code cannot replace.
+ *
+ * Every built-in used after start-up is taken here, before the page's own scripts run: a page may
+ * replace `JSON.stringify`, `Array.prototype.map`, `String.prototype.indexOf` or `Promise` later.
  */
 (function (appKey, appSite) {
   'use strict';
   const NAME = 'VelmoraBridge';
-  if (typeof window === 'undefined' || window[NAME]) return;
+  const ANSWER_ENTRY = '__velmoraBridgeAnswer';
+  // The app reads no longer call (MAX_CALL_LENGTH in protocol.ts).
+  const MAX_CALL_LENGTH = 1000000;
+  const HANDLER_MAX = 64;
+  if (typeof window === 'undefined' || typeof window[ANSWER_ENTRY] === 'function') return;
+
+  const apply = Reflect.apply;
+  const defineProperty = Object.defineProperty;
+  const freeze = Object.freeze;
+  const createObject = Object.create;
+  const isArray = Array.isArray;
+  const stringify = JSON.stringify;
+  const parse = JSON.parse;
+  const isFiniteNumber = Number.isFinite;
+  const random = Math.random;
+  const floor = Math.floor;
+  const PromiseCtor = Promise;
+  const ErrorCtor = Error;
+  const TypeErrorCtor = TypeError;
+  const crypto = window.crypto;
+  const getRandomValues = crypto && crypto.getRandomValues;
+  const Bytes = Uint8Array;
+  const HEX = '0123456789abcdef';
 
   // Location and top are not replaceable by page scripts, and only comparisons and index reads
   // are used here, so a foreign page's scripts cannot talk this check into keeping the key.
@@ -33,20 +63,29 @@
   }
   const key = typeof appKey === 'string' && isSiteTopFrame(appSite) ? appKey : undefined;
 
-  const pending = Object.create(null);
-  let counter = 0;
+  const pending = createObject(null);
 
   // Answers are matched by id, so ids must not be guessable by other frames.
   function newId() {
-    const c = window.crypto;
-    if (c && typeof c.getRandomValues === 'function') {
-      const bytes = c.getRandomValues(new Uint8Array(16));
-      let hex = '';
-      for (let i = 0; i < bytes.length; i++) hex += (bytes[i] + 0x100).toString(16).slice(1);
+    let hex = '';
+    if (typeof getRandomValues === 'function') {
+      const bytes = apply(getRandomValues, crypto, [new Bytes(16)]);
+      for (let i = 0; i < bytes.length; i++) hex += HEX[bytes[i] >> 4] + HEX[bytes[i] & 15];
       return hex;
     }
-    counter += 1;
-    return counter.toString(36) + '_' + Math.random().toString(36).slice(2);
+    for (let i = 0; i < 32; i++) hex += HEX[floor(random() * 16)];
+    return hex;
+  }
+
+  // The app's rule for handler names: an identifier of at most 64 characters.
+  function isHandlerName(name) {
+    if (typeof name !== 'string' || name.length === 0 || name.length > HANDLER_MAX) return false;
+    for (let i = 0; i < name.length; i++) {
+      const c = name[i];
+      const letter = (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z') || c === '_' || c === '$';
+      if (!letter && !(i > 0 && c >= '0' && c <= '9')) return false;
+    }
+    return true;
   }
 
   // JSON would turn undefined, NaN, Infinity and some objects into null or text, which the app
@@ -55,16 +94,45 @@
   function encodeArg(value) {
     const type = typeof value;
     if (value === null || type === 'string' || type === 'boolean') return value;
-    if (type === 'number') return isFinite(value) ? value : { $unsupported: 'number' };
+    if (type === 'number') return isFiniteNumber(value) ? value : { $unsupported: 'number' };
     if (type === 'object') {
       try {
-        const copy = JSON.parse(JSON.stringify(value));
+        const copy = parse(stringify(value));
         if (copy !== null && typeof copy === 'object') return copy;
       } catch (_e) {
         // cyclic or otherwise not serialisable
       }
     }
     return { $unsupported: type };
+  }
+
+  // The call as the app will read it, or the reason the app would drop it: a call it drops is
+  // never answered, so the page hears of it here instead.
+  function callText(id, name, args) {
+    let text;
+    try {
+      text = stringify({ velmoraBridge: 1, id: id, handler: name, args: args, key: key });
+    } catch (_e) {
+      return { error: 'the arguments cannot be sent to the app as JSON' };
+    }
+    if (typeof text === 'string' && text.length > MAX_CALL_LENGTH) {
+      return {
+        error: 'the call is ' + text.length + ' characters long; the app reads ' + MAX_CALL_LENGTH,
+      };
+    }
+    // A toJSON the page put on Array.prototype or Object.prototype reshapes the call.
+    const back = typeof text === 'string' ? parse(text) : null;
+    const intact =
+      back !== null &&
+      typeof back === 'object' &&
+      back.velmoraBridge === 1 &&
+      back.id === id &&
+      back.handler === name &&
+      back.key === key &&
+      isArray(back.args) &&
+      back.args.length === args.length;
+    if (!intact) return { error: "the page's toJSON changes the call, so the app cannot read it" };
+    return { text: text };
   }
 
   function transport() {
@@ -74,9 +142,10 @@
         native.postMessage(text);
       };
     }
-    if (window.parent && window.parent !== window) {
+    const parent = window.parent;
+    if (parent && parent !== window) {
       return function (text) {
-        window.parent.postMessage(text, '*');
+        parent.postMessage(text, '*');
       };
     }
     return null;
@@ -88,33 +157,45 @@
     if (!call) return;
     delete pending[answer.id];
     if (answer.ok === true) call.resolve(answer.result);
-    else call.reject(new Error(typeof answer.error === 'string' ? answer.error : 'call failed'));
+    else
+      call.reject(new ErrorCtor(typeof answer.error === 'string' ? answer.error : 'call failed'));
   }
 
   function callHandler(name) {
-    const args = Array.prototype.slice.call(arguments, 1);
-    return new Promise(function (resolve, reject) {
+    const args = [];
+    for (let i = 1; i < arguments.length; i++) args[i - 1] = encodeArg(arguments[i]);
+    return new PromiseCtor(function (resolve, reject) {
       if (typeof name !== 'string' || name === '') {
-        reject(new TypeError('callHandler needs a handler name'));
+        reject(new TypeErrorCtor('callHandler needs a handler name'));
+        return;
+      }
+      if (!isHandlerName(name)) {
+        reject(
+          new ErrorCtor(
+            'the app has no handler named ' +
+              stringify(name) +
+              ': names are identifiers of at most ' +
+              HANDLER_MAX +
+              ' characters',
+          ),
+        );
         return;
       }
       // Chosen per call: the native channel may appear after this script ran.
       const send = transport();
       if (send === null) {
-        reject(new Error('no app around this page'));
+        reject(new ErrorCtor('no app around this page'));
         return;
       }
       const id = newId();
-      const text = JSON.stringify({
-        velmoraBridge: 1,
-        id: id,
-        handler: name,
-        args: args.map(encodeArg),
-        key: key,
-      });
+      const call = callText(id, name, args);
+      if (call.error !== undefined) {
+        reject(new ErrorCtor('callHandler(' + stringify(name) + '): ' + call.error));
+        return;
+      }
       pending[id] = { resolve: resolve, reject: reject };
       try {
-        send(text);
+        send(call.text);
       } catch (e) {
         delete pending[id];
         reject(e);
@@ -128,20 +209,24 @@
     if (typeof event.data !== 'string') return;
     let answer;
     try {
-      answer = JSON.parse(event.data);
+      answer = parse(event.data);
     } catch (_e) {
       return;
     }
     if (answer && answer.velmoraBridgeAnswer === 1) settle(answer);
   });
 
+  // The app's native side answers by calling this in the page; fixed for the document's life.
+  defineProperty(window, ANSWER_ENTRY, { value: settle });
+
   const bridge = {};
-  Object.defineProperty(bridge, 'callHandler', { value: callHandler, enumerable: true });
-  // The app's native side answers by calling this in the page.
-  Object.defineProperty(bridge, '_settle', { value: settle });
-  Object.freeze(bridge);
-  // Fixed for the life of the document, so page code cannot swap it out by accident.
-  Object.defineProperty(window, NAME, { value: bridge, enumerable: false });
+  defineProperty(bridge, 'callHandler', { value: callHandler, enumerable: true });
+  freeze(bridge);
+  try {
+    window[NAME] = bridge;
+  } catch (_e) {
+    // the page made the name read-only before this ran: it keeps its own, answers still arrive
+  }
 
   try {
     window.dispatchEvent(new Event('velmorabridgeready'));

@@ -31,7 +31,7 @@ describe('parseBridgeCall', () => {
 describe('answerScript', () => {
   function run(answer: BridgeAnswer): unknown[] {
     const settled: unknown[] = [];
-    const window = { VelmoraBridge: { _settle: (a: unknown) => settled.push(a) } };
+    const window = { __velmoraBridgeAnswer: (a: unknown) => settled.push(a) };
     new Function('window', answerScript(answer))(window);
     return settled;
   }

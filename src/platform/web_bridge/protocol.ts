@@ -17,6 +17,11 @@ export type BridgeAnswer =
   | { readonly id: string; readonly ok: true; readonly result: unknown }
   | { readonly id: string; readonly ok: false; readonly error: string };
 
+/** The page script's function that takes answers (page_bridge.js defines it, fixed). */
+export const ANSWER_ENTRY = '__velmoraBridgeAnswer';
+/** The longest call text the app reads; page_bridge.js refuses longer calls itself. */
+export const MAX_CALL_LENGTH = 1_000_000;
+
 const ID = /^[A-Za-z0-9_-]{1,64}$/;
 const HANDLER = /^[A-Za-z_$][A-Za-z0-9_$]{0,63}$/;
 
@@ -45,7 +50,7 @@ export function parseMessageObject(
  * too) and anything malformed is undefined, never an exception.
  */
 export function parseBridgeCall(data: unknown): BridgeCall | undefined {
-  const message = parseMessageObject(data, 1_000_000);
+  const message = parseMessageObject(data, MAX_CALL_LENGTH);
   if (message === undefined) return undefined;
   const { velmoraBridge, id, handler, args, key } = message;
   if (velmoraBridge !== 1) return undefined;
@@ -61,8 +66,12 @@ export function answerMessage(answer: BridgeAnswer): string {
   return JSON.stringify({ velmoraBridgeAnswer: 1, ...answer });
 }
 
-/** A script that settles the call in the page, for web views that answer by running script. */
+/**
+ * A script that settles the call in the page, for web views that answer by running script. It
+ * goes through the page script's own fixed entry, not `window.VelmoraBridge`, which page code may
+ * declare or replace.
+ */
 export function answerScript(answer: BridgeAnswer): string {
   const literal = scriptLiteral({ velmoraBridgeAnswer: 1, ...answer });
-  return `(function(){var b=window.VelmoraBridge;if(b&&typeof b._settle==='function')b._settle(${literal});})();true;`;
+  return `(function(){var s=window.${ANSWER_ENTRY};if(typeof s==='function')s(${literal});})();true;`;
 }

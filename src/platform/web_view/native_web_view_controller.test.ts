@@ -1,4 +1,3 @@
-import { CameraForFileInputs } from '../camera_permission/camera_for_file_inputs';
 import { NativeWebViewController } from './native_web_view_controller';
 
 const SITE = 'https://marvessa.example/';
@@ -6,19 +5,30 @@ const KEY = 'k';
 const call = (key?: string) =>
   JSON.stringify({ velmoraBridge: 1, id: 'k', handler: 'sendQrCode', args: ['x'], key });
 
-function controller(platform = 'android', initialUrl = SITE, camera?: CameraForFileInputs) {
+function controller(platform = 'android', initialUrl = SITE) {
   const commands = { goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() };
   const c = new NativeWebViewController(commands, {
     siteUrl: SITE,
     initialUrl,
     bridgeKey: KEY,
     platform,
-    camera,
   });
   return { commands, controller: c };
 }
 
-/** Runs the script the controller injected in a page shown at `href`; returns what it did. */
+const STRING_METHODS = [
+  'indexOf',
+  'lastIndexOf',
+  'slice',
+  'substring',
+  'split',
+  'includes',
+] as const;
+
+/**
+ * Runs the script the controller injected in a page shown at `href`, with the string methods a
+ * page may replace broken for the while; returns what it did.
+ */
 function runInPage(script: string, href: string) {
   const did: string[] = [];
   const location = {
@@ -26,7 +36,19 @@ function runInPage(script: string, href: string) {
     assign: (u: string) => did.push(`assign ${u}`),
     reload: () => did.push('reload'),
   };
-  new Function('window', script)({ location });
+  const saved = STRING_METHODS.map((name) => String.prototype[name]);
+  const broken = () => {
+    throw new Error('replaced by the page');
+  };
+  for (const name of STRING_METHODS)
+    (String.prototype as unknown as Record<string, unknown>)[name] = broken;
+  try {
+    new Function('window', script)({ location });
+  } finally {
+    STRING_METHODS.forEach((name, i) => {
+      (String.prototype as unknown as Record<string, unknown>)[name] = saved[i];
+    });
+  }
   return did;
 }
 
@@ -109,7 +131,7 @@ describe('NativeWebViewController', () => {
     c.onMessage(call(KEY), 'https://marvessa.example');
     const settle = jest.fn();
     new Function('window', commands.injectJavaScript.mock.calls[0][0])({
-      VelmoraBridge: { _settle: settle },
+      __velmoraBridgeAnswer: settle,
     });
     expect(settle).toHaveBeenCalledWith({ velmoraBridgeAnswer: 1, id: 'k', ok: true, result: 1 });
   });
@@ -133,42 +155,5 @@ describe('NativeWebViewController', () => {
     expect(() => c.onMessage(data, sender)).not.toThrow();
     expect(handler).not.toHaveBeenCalled();
     expect(commands.injectJavaScript).not.toHaveBeenCalled();
-  });
-
-  describe('file-input taps the page holds back', () => {
-    const TAP = '{"velmoraFileInput":1,"id":"f1"}';
-    const flush = () => new Promise((resolve) => setImmediate(resolve));
-    /** Runs the injected answer against a page guard; returns what the guard was told. */
-    const answered = (script: string) => {
-      const told: unknown[][] = [];
-      new Function('window', script)({
-        VelmoraFileInput: { _answer: (...a: unknown[]) => told.push(a) },
-      });
-      return told;
-    };
-
-    test.each([
-      [true, true],
-      [false, false],
-    ])('camera granted %p: the page replays the tap with camera %p', async (granted, offered) => {
-      const camera = new CameraForFileInputs({
-        isGranted: async () => granted,
-        request: async () => false,
-      });
-      const { commands, controller: c } = controller('android', SITE, camera);
-      // From any page: the chooser is the web view's, whatever site it shows.
-      c.noteLoadStarted({ url: 'https://elsewhere.test/' });
-      c.onMessage(TAP, 'https://elsewhere.test');
-      await flush();
-      expect(commands.injectJavaScript).toHaveBeenCalledTimes(1);
-      expect(answered(commands.injectJavaScript.mock.calls[0][0])).toEqual([['f1', offered]]);
-    });
-
-    test('a web view without the camera step leaves such messages alone', async () => {
-      const { commands, controller: c } = controller('ios');
-      c.onMessage(TAP, 'https://marvessa.example');
-      await flush();
-      expect(commands.injectJavaScript).not.toHaveBeenCalled();
-    });
   });
 });

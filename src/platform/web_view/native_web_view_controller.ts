@@ -1,8 +1,3 @@
-import {
-  type CameraForFileInputs,
-  fileInputAnswerScript,
-  parseFileInputTap,
-} from '../camera_permission/camera_for_file_inputs';
 import { JavaScriptBridgeHost, type PageHandler } from '../web_bridge/bridge_host';
 import { answerScript } from '../web_bridge/protocol';
 import { scriptLiteral } from '../web_bridge/script_literal';
@@ -28,15 +23,18 @@ export interface NativeWebViewSetup {
   /** The key the page script of the site's top frame sends with its calls. */
   readonly bridgeKey: string;
   readonly platform: string;
-  /** Answers the file-input taps the page holds back, where the web view needs that (Android). */
-  readonly camera?: CameraForFileInputs;
 }
 
 // Navigates the top frame to U. A target equal to the page shown but for its fragment would only
-// jump inside the page, with no load and no load events, so that page loads again instead.
+// jump inside the page, with no load and no load events, so that page loads again instead. Only
+// index reads, comparisons and the unforgeable Location are used: the page may have replaced any
+// built-in method (String.prototype.indexOf, say).
 const LOAD_SCRIPT =
-  '(function(u){var l=window.location,b=function(x){var i=x.indexOf("#");return i<0?x:x.slice(0,i);};' +
-  'if(u.indexOf("#")>=0&&b(u)===b(l.href))l.reload();else l.assign(u);})';
+  '(function(u){var l=window.location,h=l.href,' +
+  'f=function(x){for(var i=0;i<x.length;i++)if(x[i]==="#")return i;return -1;},' +
+  'i=f(u),j=f(h),s=i>=0&&i===(j<0?h.length:j);' +
+  'for(var k=0;s&&k<i;k++)s=u[k]===h[k];' +
+  'if(s)l.reload();else l.assign(u);})';
 
 /**
  * react-native-webview has no calls that ask for the history or the address: both arrive with
@@ -81,12 +79,6 @@ export class NativeWebViewController implements WebViewController {
 
   /** A message from a page; `senderUrl` is the sending frame's origin (Android) or address (iOS). */
   onMessage(data: unknown, senderUrl: string | undefined): void {
-    const camera = this.setup.camera;
-    const tap = camera === undefined ? undefined : parseFileInputTap(data);
-    if (camera !== undefined && tap !== undefined) {
-      this.answerFileInputTap(tap, camera);
-      return;
-    }
     const answer = this.bridge.receive(data, { url: senderUrl, topUrl: this.topUrl });
     if (answer !== undefined) this.commands.injectJavaScript(answerScript(answer));
   }
@@ -120,13 +112,6 @@ export class NativeWebViewController implements WebViewController {
     // the web view was created with (RNCWebViewImpl.m, reload), which is then the failed one.
     if (this.setup.platform === 'android' || !this.shownAnyPage) this.commands.reload();
     else this.loadUrl(url);
-  }
-
-  // Any page may hold a tap back: the camera step is the web view's, whatever site it shows.
-  private answerFileInputTap(id: string, camera: CameraForFileInputs): void {
-    void camera
-      .mayOfferCamera()
-      .then((allowed) => this.commands.injectJavaScript(fileInputAnswerScript(id, allowed)));
   }
 
   registerPageHandler(name: string, handler: PageHandler): void {

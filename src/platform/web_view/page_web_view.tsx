@@ -7,9 +7,8 @@ import {
 } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { cameraForFileInputs } from '../camera_permission/camera_permission';
-import FILE_INPUT_GUARD_SCRIPT from '../web_bridge/file_input_guard.js?raw';
 import { newBridgeKey, pageBridgeScript } from '../web_bridge/page_bridge_injection';
+import { mediaCaptureGrant } from './media_capture_grant';
 import { NativeWebViewController } from './native_web_view_controller';
 import type { PageWebViewProps } from './page_web_view_props';
 
@@ -40,9 +39,7 @@ export function PageWebView({
   const [source] = useState(() => ({ uri: initialAddress }));
   const [bridge] = useState(() => {
     const key = newBridgeKey();
-    // Android's file chooser needs the camera permission before a tap opens it.
-    const guard = cameraForFileInputs === undefined ? '' : FILE_INPUT_GUARD_SCRIPT;
-    return { key, script: pageBridgeScript(key, siteUrl) + guard };
+    return { key, script: pageBridgeScript(key, siteUrl) };
   });
   const controller = useRef<NativeWebViewController | undefined>(undefined);
   // The address of a load that started and has not finished. iOS reports a failure with the
@@ -57,7 +54,6 @@ export function PageWebView({
         initialUrl: source.uri,
         bridgeKey: bridge.key,
         platform: Platform.OS,
-        camera: cameraForFileInputs,
       });
       controller.current = created;
       hooks.onWebViewReady(created);
@@ -106,7 +102,7 @@ export function PageWebView({
       containerStyle={styles.fill}
       source={source}
       {...options}
-      mediaCapturePermissionGrantType={grantsMediaCapture ? 'grantIfSameHostElsePrompt' : 'prompt'}
+      mediaCapturePermissionGrantType={mediaCaptureGrant(grantsMediaCapture)}
       injectedJavaScriptBeforeContentLoaded={bridge.script}
       injectedJavaScript={bridge.script}
       renderLoading={drawNothing}

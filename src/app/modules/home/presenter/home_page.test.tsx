@@ -59,6 +59,12 @@ afterEach(() => {
 });
 
 const os = Platform.OS;
+// The camera and microphone answer the native web view gets: for the page's own origin on the
+// brand's site, and for everyone else. Android reads the same prop through the app's patch.
+const GRANT =
+  os === 'android'
+    ? { ownSite: 'grantIfSameHostElseDeny', elsewhere: 'deny' }
+    : { ownSite: 'grantIfSameHostElsePrompt', elsewhere: 'prompt' };
 
 describe(`HomePage on ${os}`, () => {
   test("shows the flavor's site on its background colour", async () => {
@@ -81,7 +87,7 @@ describe(`HomePage on ${os}`, () => {
     expect(webView().props).toMatchObject({
       mediaPlaybackRequiresUserAction: false,
       allowsInlineMediaPlayback: true,
-      mediaCapturePermissionGrantType: 'grantIfSameHostElsePrompt',
+      mediaCapturePermissionGrantType: GRANT.ownSite,
       messagingEnabled: true,
       hasOnOpenWindowEvent: true,
     });
@@ -92,10 +98,34 @@ describe(`HomePage on ${os}`, () => {
     act(() => view().navigate('https://partner.example/deal'));
     await settle();
     // The rebuild happened: the grant follows the page now shown.
-    expect(webView().props.mediaCapturePermissionGrantType).toBe('prompt');
+    expect(webView().props.mediaCapturePermissionGrantType).toBe(GRANT.elsewhere);
     expect(webView().props.newSource).toEqual({ uri: SITE });
     expect(fakeWebViews().instances).toHaveLength(1);
     expect(view().url).toBe('https://partner.example/deal');
+  });
+
+  test.each([
+    ['a page of the site', 'https://marvessa.example/kyc', GRANT.ownSite],
+    ['a subdomain of the site', 'https://pay.marvessa.example/kyc', GRANT.ownSite],
+    ['a foreign https site after a link', 'https://partner.example/deal', GRANT.elsewhere],
+    ['the site over http', 'http://marvessa.example/kyc', GRANT.elsewhere],
+    ['the site on another port', 'https://marvessa.example:8443/kyc', GRANT.elsewhere],
+    [
+      'a look-alike host ending in the name',
+      'https://marvessa.example.evil.test/',
+      GRANT.elsewhere,
+    ],
+    ['a look-alike host that only contains it', 'https://evilmarvessa.example/', GRANT.elsewhere],
+  ])('camera and microphone on %s: %s', async (_what, url, grant) => {
+    await open();
+    act(() => view().navigate(url));
+    await settle();
+    expect(view().url).toBe(url);
+    expect(webView().props.mediaCapturePermissionGrantType).toBe(grant);
+    // Back on the site, the site's answer again.
+    act(() => view().navigate(SITE));
+    await settle();
+    expect(webView().props.mediaCapturePermissionGrantType).toBe(GRANT.ownSite);
   });
 
   describe('the copy bridge', () => {

@@ -1,0 +1,10 @@
+import type { WebViewProps } from 'react-native-webview';
+
+export type MediaCaptureGrant = NonNullable<WebViewProps['mediaCapturePermissionGrantType']>;
+
+/**
+ * What both twins (media_capture_grant.ts for iOS, media_capture_grant.android.ts) export: the
+ * web view's camera and microphone answer, from the one decision the app makes, whether the page
+ * shown is the brand's own site.
+ */
+export type MediaCaptureGrantRule = (grantsOwnSite: boolean) => MediaCaptureGrant;
