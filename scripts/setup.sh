@@ -27,6 +27,10 @@ source scripts/project_node.sh
 if ! node scripts/deps_fresh.js; then
   echo "setup: installing node_modules from package-lock.json (npm ci)"
   npm ci --no-audit --no-fund
+else
+  # npm ci applies patches/ itself; a checkout whose lock file did not change since its install
+  # may still have gained or changed a patch. Applying an applied patch changes nothing.
+  node scripts/apply_patches.js
 fi
 
 # apt_install WHAT PACKAGE...: Debian's packages for a missing tool, as root; else says how.
