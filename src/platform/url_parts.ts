@@ -37,6 +37,14 @@ export function urlOrigin(url: string): UrlOrigin | undefined {
   return { scheme, host, port };
 }
 
+/** The origin of an http(s) address as a browser writes it ("https://brand.example"). */
+export function siteOrigin(url: string): string | undefined {
+  const origin = urlOrigin(url);
+  if (origin === undefined) return undefined;
+  const port = origin.port === DEFAULT_PORTS[origin.scheme] ? '' : `:${origin.port}`;
+  return `${origin.scheme}://${origin.host}${port}`;
+}
+
 /**
  * Whether `url` is served by the site at `siteUrl` over https: the same host or one of its
  * subdomains, on the same port. An empty or unreadable site trusts nothing.

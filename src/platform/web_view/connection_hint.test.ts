@@ -1,4 +1,5 @@
-import { connectionHintDocument, siteOrigin } from './connection_hint';
+import { siteOrigin } from '../url_parts';
+import { connectionHintDocument } from './connection_hint';
 
 test.each([
   ['https://marvessa.example/', 'https://marvessa.example'],

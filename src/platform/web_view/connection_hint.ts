@@ -1,18 +1,8 @@
-import { urlOrigin } from '../url_parts';
+import { siteOrigin } from '../url_parts';
 
 export interface WarmUpWebViewProps {
   /** The site the home screen will open; an empty or non-web address warms nothing. */
   readonly siteUrl: string;
-}
-
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
-
-/** The origin of an http(s) address as a browser writes it ("https://brand.example"). */
-export function siteOrigin(siteUrl: string): string | undefined {
-  const origin = urlOrigin(siteUrl);
-  if (origin === undefined) return undefined;
-  const port = origin.port === DEFAULT_PORTS[origin.scheme] ? '' : `:${origin.port}`;
-  return `${origin.scheme}://${origin.host}${port}`;
 }
 
 const ATTRIBUTE_ESCAPES: Readonly<Record<string, string>> = {
@@ -34,4 +24,10 @@ export function connectionHintDocument(origin: string): string {
     `<link rel="dns-prefetch" href="${href}"><link rel="preconnect" href="${href}">` +
     '</head><body></body></html>'
   );
+}
+
+/** The site's origin and the hint document for it; undefined for an empty or non-web address. */
+export function connectionHint(siteUrl: string): { origin: string; html: string } | undefined {
+  const origin = siteOrigin(siteUrl);
+  return origin === undefined ? undefined : { origin, html: connectionHintDocument(origin) };
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { useAfterFirstFrame } from './after_first_frame';
-import { connectionHintDocument, siteOrigin, type WarmUpWebViewProps } from './connection_hint';
+import { connectionHint, type WarmUpWebViewProps } from './connection_hint';
 
 /**
  * A web view nobody sees, for the time the splash waits anyway: creating it starts the web
@@ -15,12 +15,10 @@ import { connectionHintDocument, siteOrigin, type WarmUpWebViewProps } from './c
  */
 export function WarmUpWebView({ siteUrl }: WarmUpWebViewProps) {
   const source = useMemo(() => {
-    const origin = siteOrigin(siteUrl);
+    const hint = connectionHint(siteUrl);
     // Engines keep connections apart by the top document's site; based at the site's origin,
     // the hints open the connection the home screen's top-level load of the site will take.
-    return origin === undefined
-      ? undefined
-      : { html: connectionHintDocument(origin), baseUrl: origin };
+    return hint === undefined ? undefined : { html: hint.html, baseUrl: hint.origin };
   }, [siteUrl]);
   const due = useAfterFirstFrame();
   if (source === undefined || !due) return null;

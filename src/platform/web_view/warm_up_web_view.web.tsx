@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { useAfterFirstFrame } from './after_first_frame';
-import { connectionHintDocument, siteOrigin, type WarmUpWebViewProps } from './connection_hint';
+import { connectionHint, type WarmUpWebViewProps } from './connection_hint';
 
 // Set only by the benchmark's build without the warm-up, to measure what it saves.
 const SWITCHED_OFF = process.env.EXPO_PUBLIC_BENCH_NO_WARM_UP === '1';
@@ -15,10 +15,10 @@ const SWITCHED_OFF = process.env.EXPO_PUBLIC_BENCH_NO_WARM_UP === '1';
  * home screen frames it.
  */
 export function WarmUpWebView({ siteUrl }: WarmUpWebViewProps) {
-  const hints = useMemo(() => {
-    const origin = siteOrigin(siteUrl);
-    return origin === undefined || SWITCHED_OFF ? undefined : connectionHintDocument(origin);
-  }, [siteUrl]);
+  const hints = useMemo(
+    () => (SWITCHED_OFF ? undefined : connectionHint(siteUrl)?.html),
+    [siteUrl],
+  );
   const due = useAfterFirstFrame();
   if (hints === undefined || !due) return null;
   return (
