@@ -86,16 +86,21 @@ fake_operator_files() {
   EXPO_PUBLIC_FLAVOR=MARVESSA node "$ROOT/scripts/stand_in_operator_files.js" "$1" >/dev/null
 }
 
+# prebuild_copy VAR=value...: prebuild of the scratch copy, from the template that ships with
+# expo (prebuild never downloads one).
+prebuild_copy() {
+  (cd "$SCRATCH/native" && "${EXPO_ENV[@]}" "$@" npx expo prebuild --no-install --platform all \
+    --template "$ROOT/node_modules/expo/template.tgz")
+}
+
 # prebuild_and_check FLAVOR OPERATOR_DIR FIREBASE(yes|no) [VAR=value...]
 prebuild_and_check() {
   local flavor=$1 operator_dir=$2 firebase=$3 copy=$SCRATCH/native
   shift 3
   rm -rf "$copy/android" "$copy/ios"
   echo "prebuild $flavor (operator files: $firebase${1:+, release build})"
-  # The template that ships with expo: prebuild never downloads one.
-  (cd "$copy" && quiet "prebuild-$flavor-$firebase" "${EXPO_ENV[@]}" EXPO_PUBLIC_FLAVOR="$flavor" \
-    VELMORA_OPERATOR_DIR="$operator_dir" "$@" npx expo prebuild --no-install --platform all \
-    --template "$ROOT/node_modules/expo/template.tgz") || return 1
+  quiet "prebuild-$flavor-$firebase" prebuild_copy EXPO_PUBLIC_FLAVOR="$flavor" \
+    VELMORA_OPERATOR_DIR="$operator_dir" "$@" || return 1
   env EXPO_PUBLIC_FLAVOR="$flavor" VELMORA_OPERATOR_DIR="$operator_dir" "$@" \
     node "$ROOT/scripts/check_native_config.js" "$copy" --firebase "$firebase"
 }
@@ -106,8 +111,7 @@ expect_refused() {
   local name=$1 expected=$2 copy=$SCRATCH/native out
   shift 2
   rm -rf "$copy/android" "$copy/ios"
-  if out=$(cd "$copy" && "${EXPO_ENV[@]}" EXPO_PUBLIC_FLAVOR=MARVESSA "$@" npx expo prebuild \
-    --no-install --platform all --template "$ROOT/node_modules/expo/template.tgz" 2>&1); then
+  if out=$(prebuild_copy EXPO_PUBLIC_FLAVOR=MARVESSA "$@" 2>&1); then
     echo "release refusal ($name): prebuild succeeded; expected: $expected"
     return 1
   fi
