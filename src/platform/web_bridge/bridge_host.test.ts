@@ -1,4 +1,4 @@
-import { JavaScriptBridgeHost } from './bridge_host';
+import { type BridgeTrust, JavaScriptBridgeHost } from './bridge_host';
 
 const SITE = 'https://marvessa.example/';
 const call = (handler = 'echo', args: unknown[] = ['x'], key?: string) =>
@@ -95,5 +95,73 @@ describe('JavaScriptBridgeHost', () => {
       ok: true,
       result: 1,
     });
+  });
+});
+
+describe('JavaScriptBridgeHost page events', () => {
+  const event = (key?: string, name = 'pull') =>
+    JSON.stringify({ velmoraEvent: 1, event: name, data: { pullable: false }, key });
+
+  function withListener(trust: BridgeTrust = { key: 'K' }) {
+    const bridge = new JavaScriptBridgeHost(SITE, trust);
+    const heard: unknown[] = [];
+    bridge.onPageEvent('pull', (data) => heard.push(data));
+    return { bridge, heard };
+  }
+
+  test('hands the report of the top frame of the site to its listener, and answers nothing', () => {
+    const { bridge, heard } = withListener();
+    expect(bridge.receive(event('K'), fromSite())).toBeUndefined();
+    expect(heard).toEqual([{ pullable: false }]);
+  });
+
+  test.each([
+    ['without the key', event(undefined), fromSite()],
+    ['with a wrong key', event('guess'), fromSite()],
+    [
+      'from a foreign top page',
+      event('K'),
+      { url: 'https://evil.test', topUrl: 'https://evil.test/' },
+    ],
+    [
+      'from a frame of another origin',
+      event('K'),
+      { url: 'https://ads.example.net', topUrl: SITE },
+    ],
+  ])('does not hear a report %s', (_what, data, sender) => {
+    const { bridge, heard } = withListener();
+    bridge.receive(data, sender);
+    bridge.receiveEvent(data, sender);
+    expect(heard).toEqual([]);
+  });
+
+  test('with no key of its own (the preview) hears no report', () => {
+    const { bridge, heard } = withListener({});
+    bridge.receive(event('K'), fromSite());
+    expect(heard).toEqual([]);
+  });
+
+  test('a report of a kind nobody listens to changes nothing', () => {
+    const { bridge, heard } = withListener();
+    expect(bridge.receive(event('K', 'other'), fromSite())).toBeUndefined();
+    expect(heard).toEqual([]);
+  });
+
+  test('receiveEvent runs no call', () => {
+    const bridge = new JavaScriptBridgeHost(SITE, { key: 'K' });
+    const handler = jest.fn(() => 1);
+    bridge.registerPageHandler('h', handler);
+    bridge.receiveEvent(call('h', [], 'K'), fromSite());
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test('a sender rule of its own replaces the site rule', () => {
+    const { bridge, heard } = withListener({
+      key: 'K',
+      sender: (s) => s.url === 'https://pay.example',
+    });
+    bridge.receiveEvent(event('K'), { url: 'https://pay.example', topUrl: 'https://pay.example/' });
+    bridge.receiveEvent(event('K'), fromSite());
+    expect(heard).toEqual([{ pullable: false }]);
   });
 });

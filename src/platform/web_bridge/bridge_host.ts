@@ -1,11 +1,14 @@
 import { isOwnSiteUrl } from '../url_parts';
-import { type BridgeAnswer, parseBridgeCall } from './protocol';
+import { type BridgeAnswer, parseBridgeCall, parsePageEvent } from './protocol';
 
 /**
  * A named handler the page can call: gets the call's arguments, returns the page's result.
  * Throwing fails the call: the page's promise rejects.
  */
 export type PageHandler = (args: readonly unknown[]) => unknown;
+
+/** Hears one kind of report from the app's own page scripts; nothing goes back to the page. */
+export type PageEventListener = (data: unknown) => void;
 
 /** Who sent a message, as far as the web view can tell. */
 export interface BridgeSender {
@@ -21,6 +24,8 @@ export interface BridgeTrust {
   readonly key?: string;
   /** Whether an address is the site's; the phone's rule unless the preview wraps another site. */
   readonly isSite?: (url: string, siteUrl: string) => boolean;
+  /** Who may be heard, in place of the site rule: a web view that shows no site of ours. */
+  readonly sender?: (sender: BridgeSender) => boolean;
 }
 
 /**
@@ -35,6 +40,7 @@ export interface BridgeTrust {
  */
 export class JavaScriptBridgeHost {
   private readonly handlers = new Map<string, PageHandler>();
+  private readonly listeners = new Map<string, PageEventListener>();
 
   constructor(
     private readonly siteUrl: string,
@@ -45,12 +51,18 @@ export class JavaScriptBridgeHost {
     this.handlers.set(name, handler);
   }
 
+  /** Hears the app's page scripts' reports named `name`. */
+  onPageEvent(name: string, listener: PageEventListener): void {
+    this.listeners.set(name, listener);
+  }
+
   /**
    * Handles one message from a page. The answer is what to hand back to the page; undefined
    * means the message is not a call, or the sender may not call and gets no answer at all.
    */
   receive(data: unknown, sender: BridgeSender): BridgeAnswer | undefined {
-    if (!this.trusts(sender.url) || !this.trusts(sender.topUrl)) return undefined;
+    if (!this.hears(sender)) return undefined;
+    if (this.dispatchEvent(data)) return undefined;
     const call = parseBridgeCall(data);
     if (call === undefined) return undefined;
     if (this.trust.key !== undefined && call.key !== this.trust.key) return undefined;
@@ -69,6 +81,27 @@ export class JavaScriptBridgeHost {
         error: error instanceof Error ? error.message : String(error),
       };
     }
+  }
+
+  /**
+   * Handles one message as a page event only: for a web view whose pages may call nothing.
+   * Events carry the key always, so only the document that holds it is heard.
+   */
+  receiveEvent(data: unknown, sender: BridgeSender): void {
+    if (this.hears(sender)) this.dispatchEvent(data);
+  }
+
+  private dispatchEvent(data: unknown): boolean {
+    const event = parsePageEvent(data);
+    if (event === undefined) return false;
+    if (this.trust.key !== undefined && event.key === this.trust.key)
+      this.listeners.get(event.event)?.(event.data);
+    return true;
+  }
+
+  private hears(sender: BridgeSender): boolean {
+    if (this.trust.sender !== undefined) return this.trust.sender(sender);
+    return this.trusts(sender.url) && this.trusts(sender.topUrl);
   }
 
   private trusts(url: string | undefined): boolean {

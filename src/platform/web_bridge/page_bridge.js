@@ -11,6 +11,8 @@
  * The app passes in its bridge key and its site ({host, port}); the key goes with every call and
  * tells the app that the call comes from the top frame of the brand's site. Only such a document
  * keeps it: in any other (a foreign page the user reached) it is dropped before any call is made.
+ * The app's other page scripts come in as a list of functions; only a document that keeps the key
+ * runs them, each with a channel that reports to the app, one way, with the key.
  *
  * `window.VelmoraBridge` is an ordinary global, as if the page had assigned it: a page script may
  * declare the name itself (`const VelmoraBridge = window.VelmoraBridge || …`, `let`, `class`,
@@ -20,7 +22,7 @@
  * Every built-in used after start-up is taken here, before the page's own scripts run: a page may
  * replace `JSON.stringify`, `Array.prototype.map`, `String.prototype.indexOf` or `Promise` later.
  */
-(function (appKey, appSite) {
+(function (appKey, appSite, appScripts) {
   'use strict';
   const NAME = 'VelmoraBridge';
   const ANSWER_ENTRY = '__velmoraBridgeAnswer';
@@ -151,6 +153,24 @@
     return null;
   }
 
+  // A report of one of the app's page scripts: no answer comes back, and nothing it does may
+  // disturb the page.
+  function postEvent(name, data) {
+    const send = transport();
+    if (send === null) return;
+    let text;
+    try {
+      text = stringify({ velmoraEvent: 1, event: name, data: data, key: key });
+    } catch (_e) {
+      return;
+    }
+    try {
+      send(text);
+    } catch (_e) {
+      // the channel refused it: the report is lost, the page goes on
+    }
+  }
+
   function settle(answer) {
     if (!answer || typeof answer.id !== 'string') return;
     const call = pending[answer.id];
@@ -226,6 +246,17 @@
     window[NAME] = bridge;
   } catch (_e) {
     // the page made the name read-only before this ran: it keeps its own, answers still arrive
+  }
+
+  if (key !== undefined && isArray(appScripts)) {
+    const channel = freeze({ post: postEvent });
+    for (let i = 0; i < appScripts.length; i++) {
+      try {
+        appScripts[i](channel);
+      } catch (_e) {
+        // one script that fails must not keep the others, or the bridge, from the page
+      }
+    }
   }
 
   try {

@@ -2,23 +2,41 @@ import { getRandomValues } from 'expo-crypto';
 
 import { urlOrigin } from '../url_parts';
 import PAGE_BRIDGE_SCRIPT from './page_bridge.js?raw';
+import PULL_GATE_SCRIPT from './page_pull_gate.js?raw';
 import { scriptLiteral } from './script_literal';
 
 const CALL = '})();';
 
 /**
- * The page bridge as one web view injects it: page_bridge.js, called with the web view's key
- * and the site whose top frame may keep it (the host, and the port as `location.port` writes
- * it: empty for the https default).
+ * The app's page scripts that run with the bridge, in the top frame of the brand's site only.
+ * Each file is one function expression, which page_bridge.js calls with its channel to the app;
+ * a new one is a new file here and in this list.
  */
-export function pageBridgeScript(key: string, siteUrl: string): string {
+export const SITE_PAGE_SCRIPTS: readonly string[] = [PULL_GATE_SCRIPT];
+
+/** A page script file as an expression to place in a list: the text without its closing `;`. */
+function asExpression(script: string): string {
+  return script.trim().replace(/;$/, '');
+}
+
+/**
+ * The page bridge as one web view injects it: page_bridge.js, called with the web view's key,
+ * the site whose top frame may keep it (the host, and the port as `location.port` writes it:
+ * empty for the https default) and the page scripts that document runs with it.
+ */
+export function pageBridgeScript(
+  key: string,
+  siteUrl: string,
+  scripts: readonly string[] = SITE_PAGE_SCRIPTS,
+): string {
   const origin = urlOrigin(siteUrl);
   const site =
     origin === undefined
       ? null
       : { host: origin.host, port: origin.port === '443' ? '' : origin.port };
   const end = PAGE_BRIDGE_SCRIPT.lastIndexOf(CALL);
-  return `${PAGE_BRIDGE_SCRIPT.slice(0, end)}})(${scriptLiteral(key)}, ${scriptLiteral(site)});\n`;
+  const list = `[${scripts.map(asExpression).join(',\n')}]`;
+  return `${PAGE_BRIDGE_SCRIPT.slice(0, end)}})(${scriptLiteral(key)}, ${scriptLiteral(site)}, ${list});\n`;
 }
 
 /** A new bridge key: 160 bits from the system's secure random source, in hex. */

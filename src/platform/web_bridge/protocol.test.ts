@@ -1,4 +1,10 @@
-import { answerMessage, answerScript, type BridgeAnswer, parseBridgeCall } from './protocol';
+import {
+  answerMessage,
+  answerScript,
+  type BridgeAnswer,
+  parseBridgeCall,
+  parsePageEvent,
+} from './protocol';
 
 const call = (fields: object) =>
   JSON.stringify({ velmoraBridge: 1, id: 'a1', handler: 'sendQrCode', args: [], ...fields });
@@ -60,5 +66,35 @@ test('answerMessage is the same answer as JSON text', () => {
     id: 'a1',
     ok: true,
     result: 0,
+  });
+});
+
+describe('parsePageEvent', () => {
+  const event = (fields: object) =>
+    JSON.stringify({
+      velmoraEvent: 1,
+      event: 'pull',
+      data: { pullable: true },
+      key: 'k1',
+      ...fields,
+    });
+
+  test('reads a page script report', () => {
+    expect(parsePageEvent(event({}))).toEqual({
+      event: 'pull',
+      data: { pullable: true },
+      key: 'k1',
+    });
+  });
+
+  test.each([
+    ['a bridge call', call({})],
+    ['another protocol version', event({ velmoraEvent: 2 })],
+    ['no key', event({ key: undefined })],
+    ['a key that is not text', event({ key: 3 })],
+    ['an event name that is not an identifier', event({ event: 'pull now' })],
+    ['a report too long to be one', event({ data: 'x'.repeat(10_001) })],
+  ])('ignores %s', (_what, data) => {
+    expect(parsePageEvent(data)).toBeUndefined();
   });
 });

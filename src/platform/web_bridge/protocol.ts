@@ -4,6 +4,9 @@ import { scriptLiteral } from './script_literal';
 //   {"velmoraBridge":1,"id":"…","handler":"sendQrCode","args":[…],"key":"…"}
 // where "key" is present only in the app's web view, from the top frame of the brand's site.
 // and gets back {"velmoraBridgeAnswer":1,"id":"…","ok":true,"result":…} or "ok":false with "error".
+// The app's other page scripts tell the app what they see, one way, with no answer:
+//   {"velmoraEvent":1,"event":"pull","data":{…},"key":"…"}
+// always with the key, so only the document that keeps it (the site's top frame) is heard.
 
 export interface BridgeCall {
   readonly id: string;
@@ -16,6 +19,13 @@ export interface BridgeCall {
 export type BridgeAnswer =
   | { readonly id: string; readonly ok: true; readonly result: unknown }
   | { readonly id: string; readonly ok: false; readonly error: string };
+
+/** What one of the app's page scripts reports; nothing goes back to the page. */
+export interface PageEvent {
+  readonly event: string;
+  readonly data: unknown;
+  readonly key: string;
+}
 
 /** The page script's function that takes answers (page_bridge.js defines it, fixed). */
 export const ANSWER_ENTRY = '__velmoraBridgeAnswer';
@@ -59,6 +69,20 @@ export function parseBridgeCall(data: unknown): BridgeCall | undefined {
   if (!Array.isArray(args)) return undefined;
   if (key !== undefined && typeof key !== 'string') return undefined;
   return key === undefined ? { id, handler, args } : { id, handler, args, key };
+}
+
+/** Page events are small reports: anything longer is not one. */
+export const MAX_EVENT_LENGTH = 10_000;
+
+/** Reads one message as a page event; anything else, or one without its key, is undefined. */
+export function parsePageEvent(data: unknown): PageEvent | undefined {
+  const message = parseMessageObject(data, MAX_EVENT_LENGTH);
+  if (message === undefined) return undefined;
+  const { velmoraEvent, event, key } = message;
+  if (velmoraEvent !== 1) return undefined;
+  if (typeof event !== 'string' || !HANDLER.test(event)) return undefined;
+  if (typeof key !== 'string') return undefined;
+  return { event, data: message.data, key };
 }
 
 /** The answer as the JSON text the browser preview posts into the site's frame. */
