@@ -186,8 +186,10 @@ describeInChromium('pull-to-refresh page script in Chromium', (current) => {
     return { x: Math.round(box.x + box.width / 2), y: Math.round((top + bottom) / 2) };
   }
 
-  const touch = (type: string, points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
 
   test.each(CASES)('a touch on %s: pullable %s', async (_what, pullable, site, selector) => {
     await open(site);

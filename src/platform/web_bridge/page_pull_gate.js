@@ -16,6 +16,8 @@
  * in the capture phase, change nothing about the event and never block scrolling. Plain ES2017,
  * like the bridge.
  */
+// The file is the function itself: page_bridge.js calls it (page_bridge_injection.ts).
+// eslint-disable-next-line no-unused-expressions
 (function (channel) {
   'use strict';
   const top = window;
