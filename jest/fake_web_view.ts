@@ -36,6 +36,8 @@ import type {
 
 import { onBusy, onReset } from './fake_registry';
 import type {
+  FakeDocument,
+  FakeElement,
   FakePage,
   FakeWebView as FakeWebViewShape,
   FakeWebViewComponentModule,
@@ -73,12 +75,18 @@ type Sent<E> = Omit<E, Optional> & Partial<Pick<E, Extract<keyof E, Optional>>>;
 type NavigationType = WebViewNavigationEvent['navigationType'];
 
 /** A document's window, as much of it as the injected scripts use. */
+type Listener = (event: object) => void;
+
 interface PageWindow extends FakePage {
   readonly top: PageWindow;
   readonly parent: PageWindow;
   crypto: Crypto;
-  addEventListener(): void;
+  pageYOffset: number;
+  addEventListener(type: string, listener: Listener): void;
   dispatchEvent(): void;
+  getComputedStyle(element: FakeElement): object;
+  /** What the page's scripts listen to on the window, by event type. */
+  readonly listeners: Map<string, Listener[]>;
   location: {
     href: string;
     protocol: string;
@@ -146,6 +154,21 @@ function syntheticEvent<E>(nativeEvent: E) {
 }
 
 const withoutFragment = (url: string) => url.split('#')[0];
+
+/** A document at its top with nothing in it that scrolls. */
+function fakeDocument(): FakeDocument {
+  const node = (parentNode: FakeElement | { nodeType: 9 }): FakeElement => ({
+    nodeType: 1,
+    parentNode,
+    isConnected: true,
+    scrollTop: 0,
+    scrollHeight: 800,
+    clientHeight: 800,
+    style: {},
+  });
+  const documentElement = node({ nodeType: 9 });
+  return { documentElement, body: node(documentElement), addEventListener() {} };
+}
 
 export class FakeWebView implements FakeWebViewShape {
   props = {} as Props;
@@ -281,6 +304,46 @@ export class FakeWebView implements FakeWebViewShape {
       );
   }
 
+  /**
+   * `window.open('')` in the top frame's page, and what the page gets back. Android gives the
+   * page a window of a bare WebView whose first navigation the library reports as the new
+   * window's address, and cancels (RNCWebChromeClient.onCreateWindow: its client's
+   * shouldOverrideUrlLoading sends onOpenWindow and returns true); a window left at about:blank
+   * reports nothing. iOS reports the request of the empty window (createWebViewWithConfiguration
+   * of RNCWebViewImpl.m; WebKit's address for it taken here as about:blank, which a phone
+   * confirms) and returns no web view, so the page gets null.
+   */
+  openEmptyWindow(): { location: { assign(url: string): void } } | null {
+    if (this.os === 'ios') {
+      if (this.props.hasOnOpenWindowEvent)
+        this.emit('onOpenWindow', this.event(this.url, { targetUrl: 'about:blank' }));
+      return null;
+    }
+    return {
+      location: {
+        assign: (url: string) =>
+          this.later(() => {
+            if (url !== 'about:blank') this.emit('onOpenWindow', { targetUrl: url });
+          }),
+      },
+    };
+  }
+
+  /** A touch in the top frame's page: its window's listeners hear it, in the capture phase. */
+  touch(element: FakeElement) {
+    const page = this.page;
+    if (page === undefined) return;
+    const dispatch = (type: string, event: object) => {
+      for (const listener of page.listeners.get(type) ?? []) listener(event);
+    };
+    dispatch('touchstart', { target: element, touches: [{}] });
+    dispatch('touchend', { target: element, touches: [] });
+  }
+
+  scrolled() {
+    for (const listener of this.page?.listeners.get('scroll') ?? []) listener({});
+  }
+
   /** `window.open` or a `target="_blank"` link in the top frame's page. */
   openWindow(url: string) {
     if (this.os === 'ios') {
@@ -384,10 +447,17 @@ export class FakeWebView implements FakeWebViewShape {
    */
   makeWindow(url: string, top: PageWindow | undefined): PageWindow {
     const parsed = new URL(url);
+    const listeners = new Map<string, Listener[]>();
     const win: PageWindow = {
       crypto: globalThis.crypto,
-      addEventListener() {},
+      document: fakeDocument(),
+      pageYOffset: 0,
+      listeners,
+      addEventListener(type: string, listener: Listener) {
+        listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+      },
       dispatchEvent() {},
+      getComputedStyle: (element: FakeElement) => element.style,
       location: {
         href: url,
         protocol: parsed.protocol,

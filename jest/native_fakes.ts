@@ -8,8 +8,35 @@ import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { onReset } from './fake_registry';
 
+/** The style of a fake element, as far as the app's page scripts read computed styles. */
+export interface FakeStyle {
+  overflowY?: string;
+  overscrollBehaviorY?: string;
+  touchAction?: string;
+}
+
+/** An element of a fake page: a node in a parent chain that ends at its document. */
+export interface FakeElement {
+  readonly nodeType: 1;
+  readonly parentNode: FakeElement | { readonly nodeType: 9 };
+  isConnected: boolean;
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+  style: FakeStyle;
+}
+
+/** A fake page's document: its root element and body, and nothing inside them. */
+export interface FakeDocument {
+  readonly documentElement: FakeElement;
+  readonly body: FakeElement;
+  /** Frames' loads: a fake page has no frames, so nothing is ever heard. */
+  addEventListener(): void;
+}
+
 /** A document's window in the fake web view (the top frame's page, or a frame inside it). */
 export interface FakePage {
+  readonly document: FakeDocument;
   location: { href: string };
   /** Android's message channel in every frame, iOS's in the main frame only. */
   ReactNativeWebView?: { postMessage(data: string): void };
@@ -17,12 +44,16 @@ export interface FakePage {
   webkit?: { messageHandlers: { ReactNativeWebView: { postMessage(data: string): void } } };
   /** Defined by the app's injected page bridge, where it runs. */
   VelmoraBridge?: { callHandler(name: string, ...args: unknown[]): Promise<unknown> };
+  /** Replaced by the page script of a new window's web view. */
+  close?(): void;
 }
 
 /** One mounted native web view. */
 export interface FakeWebView {
   /** The address of the current history entry ('' before any load). */
   readonly url: string;
+  /** Unmounted: the native view is gone. */
+  readonly destroyed: boolean;
   /** The top frame's document, while one is shown. */
   page: FakePage | undefined;
   /** Every command the JS side sent, with its arguments. */
@@ -33,6 +64,12 @@ export interface FakeWebView {
   navigate(url: string): void;
   /** `window.open` or a `target="_blank"` link in the top frame's page. */
   openWindow(url: string): void;
+  /** `window.open('')`: the window the page gets back, to send somewhere; null on iOS. */
+  openEmptyWindow(): { location: { assign(url: string): void } } | null;
+  /** A finger touches `element` in the top frame's page and is lifted again. */
+  touch(element: FakeElement): void;
+  /** Something scrolls in the top frame's page (a scroll event reaches its window). */
+  scrolled(): void;
   /** A failed image, script or frame inside the page. */
   subResourceFails(url: string): void;
   /** A frame inside the top frame's page, at `url`. */
@@ -144,6 +181,26 @@ export function installFakeNetInfo(): void {
   } satisfies FakeNetInfoModule & Record<string, unknown>;
   // jest-expo defines a generic stand-in for it as a getter; this one replaces it.
   Object.defineProperty(NativeModules, 'RNCNetInfo', { configurable: true, value: fake });
+}
+
+/**
+ * A scroll container inside `parent` (an element of a fake page), scrolled to `scrollTop`, with
+ * more content than it shows; `style` adds to or replaces its `overflow-y: auto`.
+ */
+export function fakeScroller(
+  parent: FakeElement,
+  scrollTop = 0,
+  style: FakeStyle = {},
+): FakeElement {
+  return {
+    nodeType: 1,
+    parentNode: parent,
+    isConnected: true,
+    scrollTop,
+    scrollHeight: 2000,
+    clientHeight: 600,
+    style: { overflowY: 'auto', ...style },
+  };
 }
 
 // --- the accessors --------------------------------------------------------------------------

@@ -14,8 +14,11 @@ const MAX_TURNS = 200;
 
 let openAct: Promise<unknown> | undefined;
 
-/** Lets the fakes' native work (run after each JS call, as on the UI thread) and replies run. */
-export function settle(): Promise<void> {
+/** How many times settle() opens act() again for native work that its own end queued. */
+const MAX_ROUNDS = 10;
+
+/** One act() scope of turns: replies, and the fakes' native work, until both are done. */
+function settleOnce(): Promise<void> {
   // Each `then` of act()'s own thenable closes its scope again, so it is taken once, here.
   const done = Promise.resolve(
     act(async () => {
@@ -27,6 +30,18 @@ export function settle(): Promise<void> {
   );
   openAct = done;
   return done;
+}
+
+/**
+ * Lets the fakes' native work (run after each JS call, as on the UI thread) and replies run. The
+ * effects React runs as act() ends can queue more (a web view that mounts starts its first
+ * load): that runs in act() too.
+ */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < MAX_ROUNDS; round++) {
+    await settleOnce();
+    if (!fakesBusy()) return;
+  }
 }
 
 /**

@@ -65,7 +65,7 @@ const IOS_USAGE_KEYS = [
 ];
 
 /** Schemes the home screen hands to other apps; canOpenURL says no unless they are declared. */
-const QUERY_SCHEMES = ['tel', 'mailto', 'sms', 'whatsapp', 'tg'];
+const QUERY_SCHEMES = require('../plugins/external_app_schemes');
 
 /** The web view's file chooser offers a camera only when Android 11+ lets it see these. */
 const CAPTURE_ACTIONS = [

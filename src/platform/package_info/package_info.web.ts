@@ -13,8 +13,12 @@ export function configBuildNumber(extra: unknown): string {
  * A browser has no installed package: the preview answers with the build number of its app
  * config, so it compares with remote configuration as the flavor's phone build would.
  */
+export function buildNumberNow(): string {
+  return configBuildNumber(Constants.expoConfig?.extra);
+}
+
 export const installedBuildNumber: () => Promise<string> = rememberFirstAnswer(async () =>
-  configBuildNumber(Constants.expoConfig?.extra),
+  buildNumberNow(),
 );
 
-({ installedBuildNumber }) satisfies PackageInfoContract;
+({ installedBuildNumber, buildNumberNow }) satisfies PackageInfoContract;

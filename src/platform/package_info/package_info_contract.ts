@@ -2,4 +2,6 @@
 export interface PackageInfoContract {
   /** The installed build number as text; empty when unknown. */
   installedBuildNumber(): Promise<string>;
+  /** The same number, read now: for what must be fixed before the first frame (a user agent). */
+  buildNumberNow(): string;
 }

@@ -4,3 +4,6 @@ import type { FlavorSite } from './preview_address';
 export function homeSiteUrl(flavor: FlavorSite): string {
   return flavor.siteUrl;
 }
+
+/** Whether an address is the brand's site, as the bridge reads it on a phone. */
+export { isOwnSiteUrl as homeSiteRule } from '../url_parts';

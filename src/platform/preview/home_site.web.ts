@@ -9,3 +9,6 @@ export function homeSiteUrl(flavor: FlavorSite): string {
   if (configured !== undefined && configured !== '') return configured;
   return demoSiteUrl(window.location.origin, flavor.homeBackgroundColor);
 }
+
+/** Whether an address is the site the preview wraps, by the bridge's rule for it. */
+export { isPreviewSiteUrl as homeSiteRule } from './preview_address';

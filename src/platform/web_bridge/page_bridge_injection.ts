@@ -3,9 +3,16 @@ import { getRandomValues } from 'expo-crypto';
 import { urlOrigin } from '../url_parts';
 import PAGE_BRIDGE_SCRIPT from './page_bridge.js?raw';
 import PULL_GATE_SCRIPT from './page_pull_gate.js?raw';
+import WINDOW_CLOSE_SCRIPT from './page_window_close.js?raw';
 import { scriptLiteral } from './script_literal';
 
 const CALL = '})();';
+
+/** A page script file that calls itself (`(function (…) {…})();`), called with `args` instead. */
+function calledWith(script: string, args: readonly string[]): string {
+  const end = script.lastIndexOf(CALL);
+  return `${script.slice(0, end)}})(${args.join(', ')});\n`;
+}
 
 /**
  * The app's page scripts that run with the bridge, in the top frame of the brand's site only.
@@ -34,9 +41,13 @@ export function pageBridgeScript(
     origin === undefined
       ? null
       : { host: origin.host, port: origin.port === '443' ? '' : origin.port };
-  const end = PAGE_BRIDGE_SCRIPT.lastIndexOf(CALL);
   const list = `[${scripts.map(asExpression).join(',\n')}]`;
-  return `${PAGE_BRIDGE_SCRIPT.slice(0, end)}})(${scriptLiteral(key)}, ${scriptLiteral(site)}, ${list});\n`;
+  return calledWith(PAGE_BRIDGE_SCRIPT, [scriptLiteral(key), scriptLiteral(site), list]);
+}
+
+/** What a new window's web view injects: page_window_close.js with that web view's key. */
+export function popupPageScript(key: string): string {
+  return calledWith(WINDOW_CLOSE_SCRIPT, [scriptLiteral(key)]);
 }
 
 /** A new bridge key: 160 bits from the system's secure random source, in hex. */

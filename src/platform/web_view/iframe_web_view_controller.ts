@@ -1,5 +1,9 @@
 import { isPreviewSiteUrl } from '../preview/preview_address';
-import { JavaScriptBridgeHost, type PageHandler } from '../web_bridge/bridge_host';
+import {
+  JavaScriptBridgeHost,
+  type PageEventListener,
+  type PageHandler,
+} from '../web_bridge/bridge_host';
 import { answerMessage } from '../web_bridge/protocol';
 import type { WebViewController } from './web_view_controller';
 
@@ -70,7 +74,15 @@ export class IframeWebViewController implements WebViewController {
     this.loadUrl(url);
   }
 
+  // Nothing to leave: the preview fails such a load before the frame starts it.
+  leaveFailedLoad(): void {}
+
   registerPageHandler(name: string, handler: PageHandler): void {
     this.bridge.registerPageHandler(name, handler);
+  }
+
+  // The preview's sites carry no key, so its page scripts do not run there and report nothing.
+  onPageEvent(name: string, listener: PageEventListener): void {
+    this.bridge.onPageEvent(name, listener);
   }
 }

@@ -1,6 +1,13 @@
-import { JavaScriptBridgeHost, type PageHandler } from '../web_bridge/bridge_host';
+import { siteOrigin } from '../url_parts';
+import {
+  type BridgeSender,
+  JavaScriptBridgeHost,
+  type PageEventListener,
+  type PageHandler,
+} from '../web_bridge/bridge_host';
 import { answerScript } from '../web_bridge/protocol';
 import { scriptLiteral } from '../web_bridge/script_literal';
+import type { PageWebViewKind } from './page_web_view_props';
 import type { WebViewController } from './web_view_controller';
 
 /** The commands react-native-webview's ref offers that the controller needs. */
@@ -17,6 +24,8 @@ export interface NavigationState {
 }
 
 export interface NativeWebViewSetup {
+  /** What the web view shows: the brand's site (with the bridge) or a page's new window. */
+  readonly kind?: PageWebViewKind;
   readonly siteUrl: string;
   /** The address the web view was created with. */
   readonly initialUrl: string;
@@ -37,6 +46,15 @@ const LOAD_SCRIPT =
   'if(s)l.reload();else l.assign(u);})';
 
 /**
+ * A new window shows whatever page it reached; its own page script, in the top frame only,
+ * holds the key, and is heard while the sender is that top frame's origin.
+ */
+function fromTopFrame(sender: BridgeSender): boolean {
+  const from = sender.url === undefined ? undefined : siteOrigin(sender.url);
+  return from !== undefined && sender.topUrl !== undefined && from === siteOrigin(sender.topUrl);
+}
+
+/**
  * react-native-webview has no calls that ask for the history or the address: both arrive with
  * its events, so the controller keeps the last reported values and answers from them.
  */
@@ -53,7 +71,12 @@ export class NativeWebViewController implements WebViewController {
     private readonly commands: WebViewCommands,
     private readonly setup: NativeWebViewSetup,
   ) {
-    this.bridge = new JavaScriptBridgeHost(setup.siteUrl, { key: setup.bridgeKey });
+    this.bridge = new JavaScriptBridgeHost(
+      setup.siteUrl,
+      setup.kind === 'popup'
+        ? { key: setup.bridgeKey, sender: fromTopFrame }
+        : { key: setup.bridgeKey },
+    );
     this._url = setup.initialUrl === '' ? undefined : setup.initialUrl;
   }
 
@@ -79,7 +102,13 @@ export class NativeWebViewController implements WebViewController {
 
   /** A message from a page; `senderUrl` is the sending frame's origin (Android) or address (iOS). */
   onMessage(data: unknown, senderUrl: string | undefined): void {
-    const answer = this.bridge.receive(data, { url: senderUrl, topUrl: this.topUrl });
+    const sender = { url: senderUrl, topUrl: this.topUrl };
+    // A new window's pages call nothing: its page script only reports.
+    if (this.setup.kind === 'popup') {
+      this.bridge.receiveEvent(data, sender);
+      return;
+    }
+    const answer = this.bridge.receive(data, sender);
     if (answer !== undefined) this.commands.injectJavaScript(answerScript(answer));
   }
 
@@ -114,7 +143,17 @@ export class NativeWebViewController implements WebViewController {
     else this.loadUrl(url);
   }
 
+  leaveFailedLoad(): void {
+    // Android committed its error page as a new entry (RNCWebViewClient.onReceivedError reports
+    // the failure after load-finished for it); iOS kept the page (didFailProvisionalNavigation).
+    if (this.setup.platform === 'android' && this._canGoBack) this.commands.goBack();
+  }
+
   registerPageHandler(name: string, handler: PageHandler): void {
     this.bridge.registerPageHandler(name, handler);
+  }
+
+  onPageEvent(name: string, listener: PageEventListener): void {
+    this.bridge.onPageEvent(name, listener);
   }
 }

@@ -7,7 +7,11 @@ import {
 } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { newBridgeKey, pageBridgeScript } from '../web_bridge/page_bridge_injection';
+import {
+  newBridgeKey,
+  pageBridgeScript,
+  popupPageScript,
+} from '../web_bridge/page_bridge_injection';
 import { mediaCaptureGrant } from './media_capture_grant';
 import { NativeWebViewController } from './native_web_view_controller';
 import type { PageWebViewProps } from './page_web_view_props';
@@ -21,26 +25,36 @@ const drawNothing = () => <></>;
 // (index.d.ts of 14.0.1): name the no-extra-props form.
 type LibraryWebView = WebView<object>;
 
+/** The page scripts a web view of each kind runs, with the key its top frame holds. */
+function pageScripts(props: PageWebViewProps): { key: string; script: string } {
+  const key = newBridgeKey();
+  const script =
+    props.kind === 'site' ? pageBridgeScript(key, props.siteUrl) : popupPageScript(key);
+  return { key, script };
+}
+
+/**
+ * What each kind may use. The site's own pages get camera and microphone by the app's rule; a
+ * new window, which may show any site, gets neither, nor location.
+ */
+function permissions(props: PageWebViewProps): Partial<WebViewProps> {
+  if (props.kind === 'site')
+    return { mediaCapturePermissionGrantType: mediaCaptureGrant(props.grantsMediaCapture) };
+  return { mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false };
+}
+
 /**
  * One native web view, wired to one set of hooks. Mount it with a `key` per web view: its
  * address, bridge key and controller are fixed for its life. The library's web view is always a
  * native view in the screen's view hierarchy, the composition Android's refresh gesture needs;
  * there is no other mode to choose.
  */
-export function PageWebView({
-  initialAddress,
-  siteUrl,
-  options,
-  grantsMediaCapture,
-  hooks,
-  testID,
-}: PageWebViewProps) {
+export function PageWebView(props: PageWebViewProps) {
+  const { initialAddress, options, hooks, testID } = props;
+  const siteUrl = props.kind === 'site' ? props.siteUrl : '';
   // Fixed for the life of this web view: a new source would navigate it.
   const [source] = useState(() => ({ uri: initialAddress }));
-  const [bridge] = useState(() => {
-    const key = newBridgeKey();
-    return { key, script: pageBridgeScript(key, siteUrl) };
-  });
+  const [bridge] = useState(() => pageScripts(props));
   const controller = useRef<NativeWebViewController | undefined>(undefined);
   // The address of a load that started and has not finished. iOS reports a failure with the
   // address still shown (RNCWebViewImpl.m, baseEvent), so the failed one is this.
@@ -50,6 +64,7 @@ export function PageWebView({
     (view: LibraryWebView | null) => {
       if (view === null) return;
       const created = new NativeWebViewController(view, {
+        kind: props.kind,
         siteUrl,
         initialUrl: source.uri,
         bridgeKey: bridge.key,
@@ -58,17 +73,15 @@ export function PageWebView({
       controller.current = created;
       hooks.onWebViewReady(created);
     },
-    [hooks, siteUrl, source, bridge],
+    [hooks, props.kind, siteUrl, source, bridge],
   );
 
   const events: Partial<WebViewProps> = {
     onShouldStartLoadWithRequest: (request) => hooks.decideNavigation(request),
-    // Android would hand a new window to the system browser and iOS load it unasked: both go
-    // through the decision instead, and a web address opens here as a top-frame load.
-    onOpenWindow: (e) => {
-      const url = e.nativeEvent.targetUrl;
-      if (hooks.decideNavigation({ url, isTopFrame: true })) controller.current?.loadUrl(url);
-    },
+    // Android would hand a new window to the system browser and iOS load it unasked; with this
+    // hook both report it instead. Android reports the window's first navigation, so a window
+    // opened empty and sent somewhere later is reported then (RNCWebChromeClient.onCreateWindow).
+    onOpenWindow: (e) => hooks.onOpenWindow(e.nativeEvent.targetUrl ?? ''),
     onLoadStart: (e) => {
       pending.current = e.nativeEvent.url;
       controller.current?.noteLoadStarted(e.nativeEvent);
@@ -102,7 +115,7 @@ export function PageWebView({
       containerStyle={styles.fill}
       source={source}
       {...options}
-      mediaCapturePermissionGrantType={mediaCaptureGrant(grantsMediaCapture)}
+      {...permissions(props)}
       injectedJavaScriptBeforeContentLoaded={bridge.script}
       injectedJavaScript={bridge.script}
       renderLoading={drawNothing}

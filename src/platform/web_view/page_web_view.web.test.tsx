@@ -14,6 +14,7 @@ const OPTIONS: WebViewOptions = {
   originWhitelist: ['*'],
   mediaPlaybackRequiresUserAction: false,
   allowsInlineMediaPlayback: true,
+  allowsBackForwardNavigationGestures: true,
 };
 
 let copied: string[];
@@ -34,6 +35,7 @@ function recordingHooks() {
     onLoadFinished: (url) => void heard.push(`finished ${url}`),
     onLoadFailed: (f) => void heard.push(`failed ${f.url}`),
     decideNavigation: () => true,
+    onOpenWindow: (url) => void heard.push(`window ${url}`),
     onWebViewGone: () => {},
     onScrolledToTop: () => {},
   };
@@ -50,6 +52,7 @@ function renderPreview() {
   const recorded = recordingHooks();
   const view = render(
     <PageWebView
+      kind="site"
       testID="home-webview"
       initialAddress={SITE}
       siteUrl={SITE}
@@ -89,6 +92,7 @@ describe('PageWebView in the browser preview', () => {
     expect(iframe().props).toMatchObject({ 'data-testid': 'home-webview', src: SITE });
     view.rerender(
       <PageWebView
+        kind="site"
         testID="home-webview"
         initialAddress="https://partner.example/"
         siteUrl={SITE}

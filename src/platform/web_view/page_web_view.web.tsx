@@ -2,9 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 
 import { IframeWebViewController } from './iframe_web_view_controller';
 import type { PageWebViewProps } from './page_web_view_props';
+import { frameLoads, watchFrameDocument } from './preview_frame_hooks';
 import type { WebViewHooks } from './web_view_hooks';
 
 const OFFLINE = 'the browser is offline';
+const NOT_A_PAGE = 'unsupported URL';
+
+/** What a frame may use: the site's frame what the site asks for, a new window's nothing. */
+const ALLOWED = {
+  site: 'camera; microphone; autoplay; clipboard-write',
+  popup: 'autoplay',
+} as const;
 
 /**
  * The browser preview's web view: an iframe showing the site. A browser lets no page steer or
@@ -16,7 +24,9 @@ const OFFLINE = 'the browser is offline';
  * error page and still fires `load`. What the app can tell is that the browser is offline when a
  * load starts: that load fails, and is reported so.
  */
-export function PageWebView({ initialAddress, siteUrl, hooks, testID }: PageWebViewProps) {
+export function PageWebView(props: PageWebViewProps) {
+  const { initialAddress, hooks, testID } = props;
+  const siteUrl = props.kind === 'site' ? props.siteUrl : '';
   const frame = useRef<HTMLIFrameElement>(null);
   // Fixed for the life of this frame: a new src would navigate it.
   const [src] = useState(() => initialAddress);
@@ -35,6 +45,7 @@ export function PageWebView({ initialAddress, siteUrl, hooks, testID }: PageWebV
   }, [hooks, siteUrl, src]);
 
   const onLoad = () => {
+    if (frame.current !== null) watchFrameDocument(frame.current, hooks);
     const url = loading.current;
     loading.current = undefined;
     if (url !== undefined) hooks.onLoadFinished(url);
@@ -47,7 +58,7 @@ export function PageWebView({ initialAddress, siteUrl, hooks, testID }: PageWebV
       title={testID}
       src={src}
       onLoad={onLoad}
-      allow="camera; microphone; autoplay; clipboard-write"
+      allow={ALLOWED[props.kind]}
       style={{ flex: 1, width: '100%', height: '100%', border: 0 }}
     />
   );
@@ -62,6 +73,15 @@ class PreviewController extends IframeWebViewController {
     private readonly loading: { current: string | undefined },
   ) {
     super(element, siteUrl);
+  }
+
+  // A frame cannot show another app's address; a phone's web view fails such a load too.
+  override loadUrl(url: string): void {
+    if (!frameLoads(url)) {
+      this.hooks.onLoadFailed({ url, description: NOT_A_PAGE });
+      return;
+    }
+    super.loadUrl(url);
   }
 
   override retryLoad(url: string): void {

@@ -1,13 +1,31 @@
 import type { WebViewHooks, WebViewOptions } from './web_view_hooks';
 
-export interface PageWebViewProps {
+/**
+ * What a web view shows. `site`: the brand's site, with the page bridge and the app's page
+ * scripts, and camera and microphone for the site's own pages. `popup`: a page's new window,
+ * which may show any site: no bridge, no camera, microphone or location, and only the page
+ * script that tells the app of `window.close()`.
+ */
+export type PageWebViewKind = 'site' | 'popup';
+
+interface CommonProps {
   /** Read once, when the web view is created. */
   readonly initialAddress: string;
-  /** The brand's site: only its top frame may call the page bridge. */
-  readonly siteUrl: string;
   readonly options: WebViewOptions;
-  /** Camera and microphone without asking (the page shown is the brand's own site). */
-  readonly grantsMediaCapture: boolean;
   readonly hooks: WebViewHooks;
   readonly testID?: string;
 }
+
+export interface SiteWebViewProps extends CommonProps {
+  readonly kind: 'site';
+  /** The brand's site: only its top frame may call the page bridge. */
+  readonly siteUrl: string;
+  /** Camera and microphone without asking (the page shown is the brand's own site). */
+  readonly grantsMediaCapture: boolean;
+}
+
+export interface PopupWebViewProps extends CommonProps {
+  readonly kind: 'popup';
+}
+
+export type PageWebViewProps = SiteWebViewProps | PopupWebViewProps;

@@ -1,4 +1,4 @@
-import type { PageHandler } from '../web_bridge/bridge_host';
+import type { PageEventListener, PageHandler } from '../web_bridge/bridge_host';
 
 /** The page's handle on one live web view (native view or, in the browser preview, an iframe). */
 export interface WebViewController {
@@ -15,6 +15,14 @@ export interface WebViewController {
   loadUrl(url: string): void;
   /** Tries again a top-frame load that failed at `url`. */
   retryLoad(url: string): void;
+  /**
+   * Gives up a top-frame load that failed where no page can be (an address of another app): the
+   * page shown before it shows again. Android keeps its error page as a history entry of its
+   * own, so it goes back over it; iOS never left the page.
+   */
+  leaveFailedLoad(): void;
   /** Makes `name` callable from the brand's site through the page bridge. */
   registerPageHandler(name: string, handler: PageHandler): void;
+  /** Hears the reports named `name` of the app's own page scripts in this web view. */
+  onPageEvent(name: string, listener: PageEventListener): void;
 }

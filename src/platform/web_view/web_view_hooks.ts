@@ -25,11 +25,14 @@ export interface WebViewHooks {
   onLoadStarted(url: string): void;
   onLoadFinished(url: string): void;
   onLoadFailed(failure: LoadFailure): void;
-  /**
-   * Whether the web view may perform `request` itself. Asked synchronously; new windows are
-   * asked too, and what they may open loads in this web view.
-   */
+  /** Whether the web view may perform `request` itself. Asked synchronously. */
   decideNavigation(request: NavigationRequest): boolean;
+  /**
+   * The page asked for a new window (`window.open`, `target="_blank"`) at `url`: the first
+   * address the window would load, or '' when the web view reports none. The web view opens
+   * nothing itself.
+   */
+  onOpenWindow(url: string): void;
   /** The web view died (its renderer or content process) and must be replaced. */
   onWebViewGone(): void;
   /** Whether the page is scrolled to its top, where a pull means refresh. */
@@ -49,4 +52,8 @@ export interface WebViewOptions {
   readonly mediaPlaybackRequiresUserAction: false;
   /** iOS: video plays inside the page. */
   readonly allowsInlineMediaPlayback: true;
+  /** iOS: an edge swipe walks the page history, the only way back there is no back key for. */
+  readonly allowsBackForwardNavigationGestures: true;
+  /** Added to the end of the web view's user agent, so a site can tell it runs in the app. */
+  readonly applicationNameForUserAgent?: string;
 }

@@ -7,10 +7,18 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { ActivityIndicator, BackHandler, Linking, Platform, ScrollView } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  DeviceEventEmitter,
+  Linking,
+  Platform,
+  ScrollView,
+} from 'react-native';
 
 import {
   type FakePage,
+  fakeScroller,
   fakeWebViews,
   newestWebView,
   pressBackKey,
@@ -18,11 +26,14 @@ import {
   setConnection,
   shownPage,
 } from '../../../../../jest/native_fakes';
+import type { FakeWebView as FakeWebViewShape } from '../../../../../jest/native_fakes';
 import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
 import { F, Flavor } from '../../../../flavors';
 import { HomePage } from './home_page';
 
 const view = newestWebView;
+/** The home screen's own web view, also while a sheet shows over it. */
+const home = () => fakeWebViews().instances[0]!;
 
 const SITE = 'https://marvessa.example/';
 const ERROR_TITLE = 'Sem conexão';
@@ -59,6 +70,21 @@ afterEach(() => {
 });
 
 const os = Platform.OS;
+
+/** React Native's keyboard event, for a keyboard `height` high on a `screen` that high. */
+function keyboard(height: number, screen = 800, leaving = false) {
+  const screenY = leaving ? screen : screen - height;
+  return {
+    duration: os === 'ios' ? 250 : 0,
+    easing: 'keyboard',
+    endCoordinates: { height, screenX: 0, screenY, width: 390 },
+  };
+}
+
+// React Native's jest view: its native methods are shared mocks (@react-native/jest-preset).
+const MockNativeMethods = jest.requireActual<{
+  default: { measureInWindow: jest.Mock };
+}>('@react-native/jest-preset/jest/MockNativeMethods').default;
 // The camera and microphone answer the native web view gets: for the page's own origin on the
 // brand's site, and for everyone else. Android reads the same prop through the app's patch.
 const GRANT =
@@ -87,11 +113,22 @@ describe(`HomePage on ${os}`, () => {
     expect(webView().props).toMatchObject({
       mediaPlaybackRequiresUserAction: false,
       allowsInlineMediaPlayback: true,
+      allowsBackForwardNavigationGestures: true,
       mediaCapturePermissionGrantType: GRANT.ownSite,
       messagingEnabled: true,
       hasOnOpenWindowEvent: true,
     });
   });
+
+  test.each(Object.values(Flavor))(
+    'tells the site it runs in the %s app, ending the user agent with flavor and build',
+    async (flavor) => {
+      F.appFlavor = flavor;
+      await open();
+      // expo-application's build number in the jest set-up: '1'.
+      expect(webView().props.applicationNameForUserAgent).toBe(`VelmoraApp/${flavor}/1`);
+    },
+  );
 
   test('address events rebuild the page but never hand the web view a new source', async () => {
     await open();
@@ -179,17 +216,169 @@ describe(`HomePage on ${os}`, () => {
   });
 
   describe('new windows (target="_blank", window.open)', () => {
+    const PAY = 'https://pay.partner.example/checkout?id=7';
+    const sheet = () => screen.queryByTestId('window-sheet');
+
+    async function openSheet(url = PAY) {
+      await open();
+      act(() => home().openWindow(url));
+      await settle();
+    }
+
     test.each([
       ['a page of the site', 'https://marvessa.example/promo'],
-      ['a foreign https page', 'https://partner.example/'],
-    ])('open %s in this web view, as a top-frame load', async (_what, url) => {
+      ['a page of a subdomain of the site', 'https://apostas.marvessa.example/jogo'],
+    ])('%s loads in the home web view, as a top-frame load', async (_what, url) => {
       await open();
-      act(() => view().openWindow(url));
+      act(() => home().openWindow(url));
       await settle();
-      expect(view().url).toBe(url);
-      expect(view().systemBrowser).toEqual([]);
+      expect(home().url).toBe(url);
+      expect(sheet()).toBeNull();
+      expect(fakeWebViews().instances).toHaveLength(1);
+      expect(home().systemBrowser).toEqual([]);
       expect(Linking.openURL).not.toHaveBeenCalled();
     });
+
+    test('of another site opens over home, with its host and "Fechar"; home keeps its page', async () => {
+      await open();
+      act(() => home().navigate('https://marvessa.example/deposito'));
+      await settle();
+      act(() => home().openWindow(PAY));
+      await settle();
+      expect(sheet()).not.toBeNull();
+      expect(screen.getByTestId('window-sheet-host')).toHaveTextContent('pay.partner.example');
+      expect(screen.getByText('Fechar')).toBeTruthy();
+      expect(view()).not.toBe(home());
+      expect(view().url).toBe(PAY);
+      expect(home().url).toBe('https://marvessa.example/deposito');
+      expect(home().destroyed).toBe(false);
+      expect(home().systemBrowser).toEqual([]);
+    });
+
+    test('has no bridge, and no camera, microphone or location', async () => {
+      await openSheet();
+      expect(screen.getByTestId('window-sheet-webview').props).toMatchObject({
+        mediaCapturePermissionGrantType: 'deny',
+        geolocationEnabled: false,
+        allowsBackForwardNavigationGestures: true,
+        applicationNameForUserAgent: 'VelmoraApp/MARVESSA/1',
+      });
+      expect(shownPage().VelmoraBridge).toBeUndefined();
+      const call = JSON.stringify({
+        velmoraBridge: 1,
+        id: 'c1',
+        handler: 'sendQrCode',
+        args: ['x'],
+      });
+      act(() => shownPage().ReactNativeWebView?.postMessage(call));
+      act(() => shownPage().webkit?.messageHandlers.ReactNativeWebView.postMessage(call));
+      await settle();
+      expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+      expect(commandsNamed('injectJavaScript')).toEqual([]);
+    });
+
+    test.each([
+      ['its page calls window.close()', () => act(() => shownPage().close!())],
+      ['"Fechar" is pressed', () => fireEvent.press(screen.getByText('Fechar'))],
+    ])('closes when %s, and home is as it was', async (_what, close) => {
+      await openSheet();
+      close();
+      await settle();
+      expect(sheet()).toBeNull();
+      expect(home().url).toBe(SITE);
+      expect(home().destroyed).toBe(false);
+    });
+
+    test('a frame inside the sheet cannot close it', async () => {
+      await openSheet();
+      const close = JSON.stringify({ velmoraEvent: 1, event: 'close', data: null, key: 'guess' });
+      const frame = view().frame('https://ads.example.net/');
+      act(() =>
+        (frame.ReactNativeWebView ?? frame.webkit!.messageHandlers.ReactNativeWebView).postMessage(
+          close,
+        ),
+      );
+      await settle();
+      expect(sheet()).not.toBeNull();
+    });
+
+    test('the back key walks back through the sheet, then closes it, then home goes back', async () => {
+      await open();
+      act(() => home().navigate('https://marvessa.example/b'));
+      await settle();
+      act(() => home().openWindow(PAY));
+      await settle();
+      act(() => view().navigate('https://pay.partner.example/step2'));
+      await settle();
+      pressBackKey();
+      await settle();
+      expect(view().url).toBe(PAY);
+      expect(sheet()).not.toBeNull();
+      pressBackKey();
+      await settle();
+      expect(sheet()).toBeNull();
+      expect(home().url).toBe('https://marvessa.example/b');
+      pressBackKey();
+      await settle();
+      expect(home().url).toBe(SITE);
+      expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    });
+
+    test('a second window of another site while the sheet shows loads in the sheet', async () => {
+      await openSheet();
+      act(() => home().openWindow('https://chat.partner.example/'));
+      await settle();
+      expect(fakeWebViews().instances).toHaveLength(2);
+      expect(view().url).toBe('https://chat.partner.example/');
+      expect(screen.getByTestId('window-sheet-host')).toHaveTextContent('chat.partner.example');
+    });
+
+    test('a window for the brand site opened in the sheet loads at home and closes the sheet', async () => {
+      await openSheet();
+      act(() => view().openWindow('https://marvessa.example/deposito/ok'));
+      await settle();
+      expect(sheet()).toBeNull();
+      expect(home().url).toBe('https://marvessa.example/deposito/ok');
+    });
+
+    test("hands another app's link in the sheet to that app; the sheet stays", async () => {
+      await openSheet();
+      act(() => view().navigate('tel:+5511999999999'));
+      await settle();
+      expect(Linking.openURL).toHaveBeenCalledWith('tel:+5511999999999');
+      expect(view().url).toBe(PAY);
+      expect(sheet()).not.toBeNull();
+    });
+
+    test('about:blank opens nothing and leaves the site as it is', async () => {
+      await open();
+      act(() => home().openWindow('about:blank'));
+      await settle();
+      expect(sheet()).toBeNull();
+      expect(home().url).toBe(SITE);
+      expect(fakeWebViews().instances).toHaveLength(1);
+    });
+
+    test(
+      os === 'android'
+        ? 'opened empty and sent somewhere later, opens the sheet there'
+        : 'opened empty gives the page null, and opens nothing',
+      async () => {
+        await open();
+        let opened: ReturnType<FakeWebViewShape['openEmptyWindow']> = null;
+        act(() => void (opened = home().openEmptyWindow()));
+        await settle();
+        expect(sheet()).toBeNull();
+        if (os === 'ios') {
+          expect(opened).toBeNull();
+          return;
+        }
+        act(() => opened!.location.assign(PAY));
+        await settle();
+        expect(view().url).toBe(PAY);
+        expect(home().url).toBe(SITE);
+      },
+    );
   });
 
   test.each([
@@ -237,13 +426,27 @@ describe(`HomePage on ${os}`, () => {
       expect(view().url).toBe('https://marvessa.example/pix');
     });
 
-    test('of an address nothing can open, attempted by the web view, shows our view', async () => {
-      jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
-      await open();
-      act(() => view().navigate('velmora-unknown://x'));
-      await settle();
-      expectErrorView();
-    });
+    test.each([
+      ['a link', (url: string) => view().navigate(url)],
+      ['a new window', (url: string) => view().openWindow(url)],
+    ])(
+      "of another app's address in %s that no app opens: the page stays and the app says so",
+      async (_what, go) => {
+        jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
+        await open();
+        act(() => view().navigate('https://marvessa.example/deposito'));
+        await settle();
+        act(() => go('picpay://pay?v=10'));
+        await settle();
+        // The web view attempted it, and failed (the Part's "the web view attempts it").
+        expect(commandsNamed('injectJavaScript')).toHaveLength(1);
+        expect(screen.getByText('Nenhum aplicativo instalado abre este link.')).toBeTruthy();
+        expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+        expectNoLibraryOverlay();
+        expect(view().url).toBe('https://marvessa.example/deposito');
+        expect(webView().props.mediaCapturePermissionGrantType).toBe(GRANT.ownSite);
+      },
+    );
 
     test('ends the refresh indicator', async () => {
       await open();
@@ -339,6 +542,75 @@ describe(`HomePage on ${os}`, () => {
       expect(refreshControl().props.enabled).toBe(false);
       fireEvent.scroll(webView(), { nativeEvent: { contentOffset: { y: 0 } } });
       expect(refreshControl().props.enabled).toBe(true);
+    });
+
+    test("follows the site's page script: a finger in a scrolled container scrolls it", async () => {
+      await open();
+      const page = shownPage();
+      const list = fakeScroller(page.document.body, 300);
+      act(() => view().touch(list));
+      await settle();
+      expect(refreshControl().props.enabled).toBe(false);
+      // The document itself never left its top.
+      fireEvent.scroll(webView(), { nativeEvent: { contentOffset: { y: 0 } } });
+      expect(refreshControl().props.enabled).toBe(false);
+      list.scrollTop = 0;
+      act(() => view().scrolled());
+      await settle();
+      expect(refreshControl().props.enabled).toBe(true);
+    });
+
+    test.each([
+      ['a container with overscroll-behavior-y: contain', { overscrollBehaviorY: 'contain' }],
+      ['a container the site drags itself (touch-action: none)', { touchAction: 'none' }],
+    ])('is not offered on %s at its top', async (_what, style) => {
+      await open();
+      act(() => view().touch(fakeScroller(shownPage().document.body, 0, style)));
+      await settle();
+      expect(refreshControl().props.enabled).toBe(false);
+    });
+
+    test('is not offered anywhere on a site whose document opts out', async () => {
+      await open();
+      const { body } = shownPage().document;
+      body.style.overscrollBehaviorY = 'none';
+      act(() => view().touch(body));
+      await settle();
+      expect(refreshControl().props.enabled).toBe(false);
+    });
+
+    test('on a page the script does not run in (another site), the scroll position decides', async () => {
+      await open();
+      act(() => view().touch(fakeScroller(shownPage().document.body, 300)));
+      await settle();
+      act(() => view().navigate('https://partner.example/deal'));
+      await settle();
+      act(() => view().touch(fakeScroller(shownPage().document.body, 300)));
+      await settle();
+      expect(refreshControl().props.enabled).toBe(true);
+    });
+  });
+
+  describe('the keyboard', () => {
+    const content = () => screen.getByTestId('home-content');
+
+    test('the web views end above it and take the whole screen again when it goes', async () => {
+      await open();
+      if (os === 'android') {
+        // ReactRootView.checkForKeyboardEvents: the height above the navigation bar.
+        act(() => DeviceEventEmitter.emit('keyboardDidShow', keyboard(300)));
+        expect(content()).toHaveStyle({ paddingBottom: 300 });
+        act(() => DeviceEventEmitter.emit('keyboardDidHide', keyboard(0)));
+      } else {
+        // The content ends at 810 on an 844-point screen (the home indicator's strip below).
+        jest
+          .mocked(MockNativeMethods.measureInWindow)
+          .mockImplementation((done: (...box: number[]) => void) => done(0, 47, 390, 763));
+        act(() => DeviceEventEmitter.emit('keyboardWillChangeFrame', keyboard(336, 844)));
+        expect(content()).toHaveStyle({ paddingBottom: 302 });
+        act(() => DeviceEventEmitter.emit('keyboardWillHide', keyboard(336, 844, true)));
+      }
+      expect(content()).toHaveStyle({ paddingBottom: 0 });
     });
   });
 

@@ -3,24 +3,39 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { F } from '../../../../flavors';
 import { argbToColor } from '../../../../platform/argb_color';
+import { useKeyboardOverlap } from '../../../../platform/keyboard/keyboard_overlap';
 import { HomeWebView } from './components/home_web_view';
+import { NoAppNotice } from './components/no_app_notice';
+import { WindowSheet } from './components/window_sheet';
 import { useBackKey } from './use_back_key';
 import { useConnectionReturns } from './use_connection_returns';
 import { useHomePageState } from './use_home_page_state';
 
 /**
  * The brand's site, full-screen. The system bars are transparent (edge-to-edge); wherever the
- * screen reaches beneath them it shows the brand's background around the web view.
+ * screen reaches beneath them it shows the brand's background around the web view. The web views
+ * end above the on-screen keyboard, so the field being typed in stays in sight.
  */
 export function HomePage() {
   const state = useHomePageState();
   useBackKey(state._exitApp);
   useConnectionReturns(state.onConnectionReturned);
+  const keyboard = useKeyboardOverlap();
   const background = argbToColor(F.homeBackgroundColor);
   return (
     <View testID="home-page" style={[styles.fill, { backgroundColor: background }]}>
       <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-        <HomeWebView state={state} background={background} />
+        <View
+          ref={keyboard.target}
+          testID="home-content"
+          style={[styles.fill, { paddingBottom: keyboard.overlap }]}
+        >
+          <HomeWebView state={state} background={background} />
+          {state.sheet !== undefined && (
+            <WindowSheet sheet={state.sheet} onClose={state.closeSheet} background={background} />
+          )}
+          {state.noAppForLink && <NoAppNotice />}
+        </View>
       </SafeAreaView>
     </View>
   );

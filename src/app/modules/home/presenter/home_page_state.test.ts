@@ -10,6 +10,7 @@ const FAILURE = {
 function fakeController(overrides: Partial<WebViewController> = {}) {
   const calls: string[] = [];
   const handlers = new Map<string, (args: readonly unknown[]) => unknown>();
+  const events = new Map<string, (data: unknown) => void>();
   const controller: WebViewController = {
     canGoBack: async () => false,
     goBack: () => void calls.push('goBack'),
@@ -17,10 +18,12 @@ function fakeController(overrides: Partial<WebViewController> = {}) {
     getUrl: async () => 'https://marvessa.example/now',
     loadUrl: (url) => void calls.push(`load ${url}`),
     retryLoad: (url) => void calls.push(`retry ${url}`),
+    leaveFailedLoad: () => void calls.push('leave failed load'),
     registerPageHandler: (name, handler) => void handlers.set(name, handler),
+    onPageEvent: (name, listener) => void events.set(name, listener),
     ...overrides,
   };
-  return { controller, calls, handlers };
+  return { controller, calls, handlers, events };
 }
 
 function setUp(platform = 'android', siteUrl = SITE) {

@@ -1,5 +1,5 @@
 import type { ClipboardWriter } from '../../../../platform/clipboard';
-import { isOwnSiteUrl } from '../../../../platform/url_parts';
+import { isOwnSiteUrl, urlScheme } from '../../../../platform/url_parts';
 import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import type {
@@ -8,11 +8,26 @@ import type {
   WebViewHooks,
   WebViewOptions,
 } from '../../../../platform/web_view/web_view_hooks';
-import { NavigationDecision } from './navigation_decision';
+import { isOtherAppAddress, NavigationDecision } from './navigation_decision';
 import { PullToRefreshController } from './pull_to_refresh_controller';
 import { SEND_QR_CODE, sendQrCodeHandler } from './send_qr_code';
+import { type WindowSheetHost, WindowSheetState } from './window_sheet_state';
 
 export type BackKeyAnswer = 'stay' | 'leave';
+
+/** How long "Nenhum aplicativo instalado abre este link." shows. */
+export const NO_APP_NOTICE_MS = 4000;
+
+/** The report of the site's pull-to-refresh page script (page_pull_gate.js). */
+export const PULL_EVENT = 'pull';
+
+/** Runs `work` once after `ms`; the answer cancels it. */
+export type Schedule = (work: () => void, ms: number) => () => void;
+
+const timeout: Schedule = (work, ms) => {
+  const timer = setTimeout(work, ms);
+  return () => clearTimeout(timer);
+};
 
 export interface HomePageDeps {
   readonly siteUrl: string;
@@ -22,22 +37,26 @@ export interface HomePageDeps {
   readonly clipboard: ClipboardWriter;
   /** Asks the page to build again. */
   readonly rebuild: () => void;
+  /**
+   * Whether an address is the brand's site: the phone's rule (https, the host or a subdomain),
+   * unless the browser preview wraps a site of its own.
+   */
+  readonly isSite?: (url: string, siteUrl: string) => boolean;
+  /** Ends the web views' user agent, so the site can tell it runs in the app. */
+  readonly userAgentName?: string;
+  readonly schedule?: Schedule;
 }
 
 let keys = 0;
 
 /** Everything the home screen needs, created once each time the route is shown. */
-export class HomePageState implements WebViewHooks {
+export class HomePageState implements WebViewHooks, WindowSheetHost {
   /** Identity of the live web view: the same at every build, so a build never makes another. */
   webViewKey = `home-web-view-${++keys}`;
   readonly pullToRefreshController: PullToRefreshController;
   /** Absent until the web view reports its creation. Storing it does not rebuild. */
   webViewController: WebViewController | undefined;
-  readonly webViewOptions: WebViewOptions = {
-    originWhitelist: ['*'],
-    mediaPlaybackRequiresUserAction: false,
-    allowsInlineMediaPlayback: true,
-  };
+  readonly webViewOptions: WebViewOptions;
   /** The address the web view last reported. */
   currentAddress: string;
   /**
@@ -48,9 +67,21 @@ export class HomePageState implements WebViewHooks {
   readonly siteUrl: string;
   /** The address whose load failed, while the error view shows instead of the page. */
   failedAddress: string | undefined;
-  /** Whether the page is at its top, where a pull means refresh. */
+  /** Whether the page is at its top, where a pull means refresh, as the web view tells it. */
   atTop = true;
+  /**
+   * What the site's page script last said of a pull under the finger (scroll containers, opt-outs
+   * included); undefined in a document that has not said, where `atTop` decides.
+   */
+  pullable: boolean | undefined;
+  /** A new window of another site, over the page; none while undefined. */
+  sheet: WindowSheetState | undefined;
+  /** Whether "Nenhum aplicativo instalado abre este link." shows. */
+  noAppForLink = false;
+  /** The address of the last page shown: what stays when a link to another app fails. */
+  private shownAddress: string;
   private readonly navigation: NavigationDecision;
+  private cancelNotice: (() => void) | undefined;
   // Set by a load that starts after a failure: only its end removes the error view. Android
   // reports a failing load as finished just before the failure; that report ends nothing.
   private loadAfterFailure = false;
@@ -59,17 +90,40 @@ export class HomePageState implements WebViewHooks {
     this.siteUrl = deps.siteUrl;
     this.currentAddress = deps.siteUrl;
     this.initialAddress = deps.siteUrl;
-    this.navigation = new NavigationDecision(deps.launcher, () => this.webViewController);
+    this.shownAddress = deps.siteUrl;
+    this.webViewOptions = {
+      originWhitelist: ['*'],
+      mediaPlaybackRequiresUserAction: false,
+      allowsInlineMediaPlayback: true,
+      allowsBackForwardNavigationGestures: true,
+      ...(deps.userAgentName !== undefined && { applicationNameForUserAgent: deps.userAgentName }),
+    };
+    this.navigation = new NavigationDecision(
+      deps.launcher,
+      () => this.webViewController,
+      deps.platform,
+    );
     this.pullToRefreshController = new PullToRefreshController(this.refresh);
+  }
+
+  get platform(): string {
+    return this.deps.platform;
+  }
+
+  get launcher() {
+    return this.deps.launcher;
   }
 
   readonly onWebViewReady = (controller: WebViewController): void => {
     this.webViewController = controller;
     controller.registerPageHandler(SEND_QR_CODE, sendQrCodeHandler(this.deps.clipboard));
+    controller.onPageEvent(PULL_EVENT, this.onPullReport);
   };
 
   readonly onLoadStarted = (url: string): void => {
     if (this.failedAddress !== undefined) this.loadAfterFailure = true;
+    // A new document: until its page script speaks, the web view's own scroll decides.
+    this.pullable = undefined;
     this.setAddress(url);
   };
 
@@ -79,11 +133,20 @@ export class HomePageState implements WebViewHooks {
       this.failedAddress = undefined;
       this.loadAfterFailure = false;
     }
+    // Android reports a link to another app as loaded just before it fails.
+    if (!isOtherAppAddress(url)) this.shownAddress = url;
     this.setAddress(url);
   };
 
   readonly onLoadFailed = (failure: LoadFailure): void => {
     this.pullToRefreshController.endRefreshing();
+    if (isOtherAppAddress(failure.url)) {
+      // No app opens it and neither can the web view: no offline view, the page stays.
+      this.currentAddress = this.shownAddress;
+      this.webViewController?.leaveFailedLoad();
+      this.showNoAppForLink();
+      return;
+    }
     this.failedAddress = failure.url === '' ? this.currentAddress : failure.url;
     this.loadAfterFailure = false;
     this.deps.rebuild();
@@ -112,6 +175,74 @@ export class HomePageState implements WebViewHooks {
     this.deps.rebuild();
   };
 
+  /** The site's page script on a touch, or on a scroll between touches. */
+  readonly onPullReport = (data: unknown): void => {
+    const pullable = (data as { pullable?: unknown } | null)?.pullable;
+    if (typeof pullable !== 'boolean' || pullable === this.pullable) return;
+    this.pullable = pullable;
+    this.deps.rebuild();
+  };
+
+  /** Whether a pull down may refresh the page now. */
+  get refreshAllowed(): boolean {
+    return this.pullable ?? this.atTop;
+  }
+
+  readonly onOpenWindow = (url: string): void => {
+    this.openWindow(url, this.navigation);
+  };
+
+  /**
+   * A new window, from the home page or from the sheet (with the decision of the web view that
+   * asked): a page of the brand's site loads at home, another site's opens in the sheet, and an
+   * address of another app goes where a link to it would go. A window with no address of its
+   * own (`about:blank`, or none reported) opens nothing.
+   */
+  readonly openWindow = (url: string, decision: NavigationDecision): void => {
+    const scheme = urlScheme(url);
+    if (scheme !== 'http' && scheme !== 'https') {
+      if (isOtherAppAddress(url)) decision.decide({ url, isTopFrame: true });
+      return;
+    }
+    if (!decision.decide({ url, isTopFrame: true }).allow) return;
+    if ((this.deps.isSite ?? isOwnSiteUrl)(url, this.siteUrl)) {
+      this.closeSheet();
+      this.webViewController?.loadUrl(url);
+      return;
+    }
+    if (this.sheet?.navigateTo(url)) return;
+    this.sheet = new WindowSheetState(url, this);
+    this.deps.rebuild();
+  };
+
+  readonly closeSheet = (): void => {
+    if (this.sheet === undefined) return;
+    this.sheet = undefined;
+    this.deps.rebuild();
+  };
+
+  /** "Nenhum aplicativo instalado abre este link.", for a few seconds; again from the start. */
+  readonly showNoAppForLink = (): void => {
+    this.cancelNotice?.();
+    this.noAppForLink = true;
+    this.cancelNotice = (this.deps.schedule ?? timeout)(() => {
+      this.cancelNotice = undefined;
+      this.noAppForLink = false;
+      this.deps.rebuild();
+    }, NO_APP_NOTICE_MS);
+    this.deps.rebuild();
+  };
+
+  readonly rebuild = (): void => {
+    this.deps.rebuild();
+  };
+
+  /** The page goes: nothing of it may run on. */
+  readonly dispose = (): void => {
+    this.cancelNotice?.();
+    this.cancelNotice = undefined;
+  };
+
   /** The refresh action a pull runs. It never ends the indicator itself. */
   readonly refresh = async (): Promise<void> => {
     const controller = this.webViewController;
@@ -134,6 +265,10 @@ export class HomePageState implements WebViewHooks {
 
   /** The back key: walk back through the page history; leave only when there is none. */
   readonly _exitApp = async (): Promise<BackKeyAnswer> => {
+    if (this.sheet !== undefined) {
+      await this.sheet.back();
+      return 'stay';
+    }
     const controller = this.webViewController;
     if (controller === undefined) return 'stay';
     try {

@@ -27,15 +27,21 @@ function fakeWebView() {
     getUrl: async () => undefined,
     loadUrl: (url) => void loaded.push(url),
     retryLoad: () => {},
+    leaveFailedLoad: () => {},
     registerPageHandler: () => {},
+    onPageEvent: () => {},
   };
   return { webView, loaded };
 }
 
-function setUp(openable: string[] = [], withWebView = true) {
+function setUp(openable: string[] = [], withWebView = true, platform = 'android') {
   const l = fakeLauncher(openable);
   const w = fakeWebView();
-  const decision = new NavigationDecision(l.launcher, () => (withWebView ? w.webView : undefined));
+  const decision = new NavigationDecision(
+    l.launcher,
+    () => (withWebView ? w.webView : undefined),
+    platform,
+  );
   return { decision, ...l, ...w };
 }
 
@@ -168,5 +174,46 @@ describe('NavigationDecision', () => {
       expect(launched).toEqual([]);
       expect(loaded).toEqual([]);
     });
+  });
+
+  describe('store pages', () => {
+    const PLAY = 'https://play.google.com/store/apps/details?id=com.nu.production';
+    const APPLE = 'https://apps.apple.com/br/app/nubank/id814456780';
+
+    test.each([
+      ['android', PLAY, 'market://details?id=com.nu.production'],
+      ['ios', APPLE, 'itms-apps://apps.apple.com/br/app/nubank/id814456780'],
+    ])('on %s, %s goes to the store app and the web view stays', async (platform, url, store) => {
+      const { decision, launched, loaded } = setUp([store], true, platform);
+      const answer = decision.decide({ url, isTopFrame: true });
+      expect(answer.allow).toBe(false);
+      await answer.done;
+      expect(launched).toEqual([store]);
+      expect(loaded).toEqual([]);
+    });
+
+    test("without the store app the store's page loads in the web view, once", async () => {
+      const { decision, launched, loaded } = setUp([], true, 'android');
+      const answer = decision.decide({ url: PLAY, isTopFrame: true });
+      await answer.done;
+      expect(launched).toEqual([]);
+      expect(loaded).toEqual([PLAY]);
+      // The load comes back to the decision, which lets it through this once.
+      expect(decision.decide({ url: PLAY }).allow).toBe(true);
+    });
+
+    test.each([
+      ['android', APPLE],
+      ['ios', PLAY],
+    ])(
+      "on %s the other platform's store page is a web page like any other",
+      async (platform, url) => {
+        const { decision, asked } = setUp([], true, platform);
+        const answer = decision.decide({ url });
+        expect(answer.allow).toBe(true);
+        await answer.done;
+        expect(asked).toEqual([]);
+      },
+    );
   });
 });

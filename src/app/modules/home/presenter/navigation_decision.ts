@@ -1,4 +1,5 @@
 import { parseIntentUrl } from '../../../../platform/intent_url';
+import { storeAppAddress } from '../../../../platform/store_links';
 import { urlScheme } from '../../../../platform/url_parts';
 import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
@@ -26,6 +27,12 @@ export interface NavigationAnswer {
 
 const ALLOW_NOW: NavigationAnswer = { allow: true, done: Promise.resolve() };
 
+/** Whether `url` is an address of another app: one with a scheme the web view does not open. */
+export function isOtherAppAddress(url: string): boolean {
+  const scheme = urlScheme(url);
+  return scheme !== undefined && !(WEB_VIEW_SCHEMES as readonly string[]).includes(scheme);
+}
+
 /** Loose enough that the address we load comes back to us recognisably, however it was escaped. */
 function passKey(url: string): string {
   let text = url;
@@ -49,6 +56,8 @@ export class NavigationDecision {
   constructor(
     private readonly launcher: ExternalLauncher,
     private readonly webView: () => WebViewController | undefined,
+    /** The platform test: each platform's store app takes its own store's pages. */
+    private readonly platform = '',
   ) {}
 
   decide(request: NavigationRequest): NavigationAnswer {
@@ -57,6 +66,8 @@ export class NavigationDecision {
     // Not an address: nothing to open, and an unanswered web view would hang on iOS.
     if (url === undefined || scheme === undefined) return { allow: false, done: Promise.resolve() };
     if (this.takePass(url)) return ALLOW_NOW;
+    const store = storeAppAddress(url, this.platform);
+    if (store !== undefined) return { allow: false, done: this.toStore(store, url, request) };
     if ((WEB_VIEW_SCHEMES as readonly string[]).includes(scheme)) return ALLOW_NOW;
     const done = scheme === 'intent' ? this.openIntent(url, request) : this.handOff(url, request);
     return { allow: false, done };
@@ -65,6 +76,15 @@ export class NavigationDecision {
   private async handOff(url: string, request: NavigationRequest): Promise<void> {
     if (await this.launcher.canLaunch(url)) {
       await this.launcher.launch(url);
+      return;
+    }
+    this.load(url, request, true);
+  }
+
+  // Without the store app (a phone without Google Play, say) the store's web page shows here.
+  private async toStore(store: string, url: string, request: NavigationRequest): Promise<void> {
+    if (await this.launcher.canLaunch(store)) {
+      await this.launcher.launch(store);
       return;
     }
     this.load(url, request, true);

@@ -1,10 +1,12 @@
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { F } from '../../../../flavors';
 import { deviceClipboard } from '../../../../platform/clipboard';
-import { homeSiteUrl } from '../../../../platform/preview/home_site';
-import { linkingLauncher } from '../../../../platform/url_launcher/url_launcher';
+import { buildNumberNow } from '../../../../platform/package_info/package_info';
+import { homeSiteRule, homeSiteUrl } from '../../../../platform/preview/home_site';
+import { externalLauncher } from '../../../../platform/url_launcher/external_launcher';
+import { appUserAgentName } from '../../../../platform/web_view/app_user_agent';
 import { HomePageState } from './home_page_state';
 
 /** The page's state object: made on the page's first build and kept for as long as it is shown. */
@@ -15,10 +17,13 @@ export function useHomePageState(): HomePageState {
       new HomePageState({
         siteUrl: homeSiteUrl(F),
         platform: Platform.OS,
-        launcher: linkingLauncher,
+        launcher: externalLauncher,
         clipboard: deviceClipboard,
         rebuild,
+        isSite: homeSiteRule,
+        userAgentName: appUserAgentName(F.appFlavor, buildNumberNow()),
       }),
   );
+  useEffect(() => state.dispose, [state]);
   return state;
 }

@@ -18,9 +18,13 @@ interface Props {
 export function HomeWebView({ state, background }: Props) {
   const failed = state.failedAddress !== undefined;
   return (
-    <PullToRefreshView controller={state.pullToRefreshController} atTop={state.atTop || failed}>
+    <PullToRefreshView
+      controller={state.pullToRefreshController}
+      atTop={state.refreshAllowed || failed}
+    >
       <View style={styles.fill}>
         <PageWebView
+          kind="site"
           key={state.webViewKey}
           testID="home-webview"
           initialAddress={state.initialAddress}
