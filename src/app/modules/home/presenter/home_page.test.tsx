@@ -18,6 +18,7 @@ import {
 
 import {
   type FakePage,
+  type FakeWebView as FakeWebViewShape,
   fakeScroller,
   fakeWebViews,
   newestWebView,
@@ -26,7 +27,6 @@ import {
   setConnection,
   shownPage,
 } from '../../../../../jest/native_fakes';
-import type { FakeWebView as FakeWebViewShape } from '../../../../../jest/native_fakes';
 import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
 import { F, Flavor } from '../../../../flavors';
 import { HomePage } from './home_page';

@@ -20,15 +20,15 @@ export function HomePage() {
   const state = useHomePageState();
   useBackKey(state._exitApp);
   useConnectionReturns(state.onConnectionReturned);
-  const keyboard = useKeyboardOverlap();
+  const { overlap, target } = useKeyboardOverlap();
   const background = argbToColor(F.homeBackgroundColor);
   return (
     <View testID="home-page" style={[styles.fill, { backgroundColor: background }]}>
       <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
         <View
-          ref={keyboard.target}
+          ref={target}
           testID="home-content"
-          style={[styles.fill, { paddingBottom: keyboard.overlap }]}
+          style={[styles.fill, { paddingBottom: overlap }]}
         >
           <HomeWebView state={state} background={background} />
           {state.sheet !== undefined && (
