@@ -25,11 +25,7 @@ export function HomePage() {
   return (
     <View testID="home-page" style={[styles.fill, { backgroundColor: background }]}>
       <SafeAreaView style={styles.fill} edges={['top', 'right', 'bottom', 'left']}>
-        <View
-          ref={target}
-          testID="home-content"
-          style={[styles.fill, { paddingBottom: overlap }]}
-        >
+        <View ref={target} testID="home-content" style={[styles.fill, { paddingBottom: overlap }]}>
           <HomeWebView state={state} background={background} />
           {state.sheet !== undefined && (
             <WindowSheet sheet={state.sheet} onClose={state.closeSheet} background={background} />
