@@ -75,8 +75,8 @@ function failWith(route, failure) {
 }
 
 /**
- * Puts the whole network of a browser context behind one handler: the app's own origin goes to
- * its loopback server, Firebase and the listed sites are answered here, and everything else is
+ * Puts the whole network of a browser context behind one handler: the app's own origin (also
+ * under the name localhost) goes to its loopback server, Firebase and the listed sites are answered here, and everything else is
  * aborted and logged as a stray.
  * @param {import('playwright-core').BrowserContext} context
  * @param {{
@@ -121,6 +121,10 @@ export async function routeNetwork(
       const request = route.request();
       const url = new URL(request.url());
       if (url.origin === origin) return route.continue();
+      // The app's own server under the loopback's other name: another origin to the browser,
+      // where the demo site opens its window of another site.
+      if (url.hostname === 'localhost' && url.port === new URL(origin).port)
+        return route.continue();
       if (loopback.includes(url.origin) && url.hostname === '127.0.0.1') return route.continue();
 
       if (url.host === INSTALLATIONS_HOST) {

@@ -64,6 +64,25 @@
     });
   }
 
+  // A window of another site: the demo's own payment page under the preview's other loopback
+  // name, which a browser counts as another origin.
+  const outro = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  const pagamento =
+    location.protocol +
+    '//' +
+    outro +
+    (location.port ? ':' + location.port : '') +
+    '/demo/pagamento.html' +
+    location.search;
+  const linkPagamento = document.getElementById('link-pagamento');
+  if (linkPagamento !== null) linkPagamento.href = pagamento;
+  const janelaPagamento = document.getElementById('janela-pagamento');
+  if (janelaPagamento !== null) {
+    janelaPagamento.addEventListener('click', function () {
+      window.open(pagamento);
+    });
+  }
+
   const voltar = document.getElementById('voltar');
   if (voltar !== null) {
     voltar.addEventListener('click', function () {

@@ -156,4 +156,58 @@ describe('NativeWebViewController', () => {
     expect(handler).not.toHaveBeenCalled();
     expect(commands.injectJavaScript).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['android, where the error page took an entry of its own', 'android', true, 1],
+    ['android, with nothing to go back to', 'android', false, 0],
+    ['ios, which kept the page', 'ios', true, 0],
+  ])('leaving a failed load on %s goes back %s time(s)', (_what, platform, canGoBack, backs) => {
+    const { commands, controller: c } = controller(platform);
+    c.noteHistory({ canGoBack });
+    c.leaveFailedLoad();
+    expect(commands.goBack).toHaveBeenCalledTimes(backs);
+  });
+
+  describe("a new window's web view", () => {
+    const POPUP = 'https://pay.partner.example/checkout';
+    function popup() {
+      const commands = { goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() };
+      const c = new NativeWebViewController(commands, {
+        kind: 'popup',
+        siteUrl: '',
+        initialUrl: POPUP,
+        bridgeKey: KEY,
+        platform: 'ios',
+      });
+      c.noteLoadStarted({ url: POPUP });
+      const closed = jest.fn();
+      c.onPageEvent('close', closed);
+      return { commands, c, closed };
+    }
+    const close = (key?: string) =>
+      JSON.stringify({ velmoraEvent: 1, event: 'close', data: null, key });
+
+    test("hears its top frame's page script", () => {
+      const { c, closed } = popup();
+      c.onMessage(close(KEY), POPUP);
+      expect(closed).toHaveBeenCalledTimes(1);
+    });
+
+    test.each([
+      ['a frame of another origin', close(KEY), 'https://ads.example.net/frame'],
+      ['a message without the key', close(), POPUP],
+      ['a message with another key', close('guess'), POPUP],
+    ])('does not hear %s', (_what, data, sender) => {
+      const { c, closed } = popup();
+      c.onMessage(data, sender);
+      expect(closed).not.toHaveBeenCalled();
+    });
+
+    test('answers no call, even one carrying its key', () => {
+      const { commands, c } = popup();
+      c.registerPageHandler('sendQrCode', () => 1);
+      c.onMessage(call(KEY), POPUP);
+      expect(commands.injectJavaScript).not.toHaveBeenCalled();
+    });
+  });
 });

@@ -34,7 +34,10 @@ function recordingHooks() {
     onLoadStarted: (url) => void heard.push(`started ${url}`),
     onLoadFinished: (url) => void heard.push(`finished ${url}`),
     onLoadFailed: (f) => void heard.push(`failed ${f.url}`),
-    decideNavigation: () => true,
+    decideNavigation: (r) => {
+      heard.push(`decide ${r.url}`);
+      return !r.url!.startsWith('tel:');
+    },
     onOpenWindow: (url) => void heard.push(`window ${url}`),
     onWebViewGone: () => {},
     onScrolledToTop: () => {},
@@ -151,5 +154,62 @@ describe('PageWebView in the browser preview', () => {
     const { heard } = renderPreview();
     act(() => iframe().props.onLoad());
     expect(heard).toEqual([]);
+  });
+
+  test("cannot show another app's address: the load fails at once, as on a phone", () => {
+    setOnline(true);
+    const { heard, controller, frame } = renderPreview();
+    act(() => controller().loadUrl('picpay://pay?v=1'));
+    expect(heard).toEqual(['failed picpay://pay?v=1']);
+    expect(frame.src).toBe(SITE);
+  });
+
+  describe("a frame of the preview's own origin (the demo site)", () => {
+    /** The frame's document as it loads: a link in it, and the app watching it. */
+    function loaded(linkHtml: string) {
+      setOnline(true);
+      const shown = renderPreview();
+      const page = shown.frame.contentDocument!;
+      // jsdom leaves the frame's document empty: the site's page, as far as the test needs it.
+      const body = page.createElement('body');
+      page.appendChild(page.createElement('html')).appendChild(body);
+      body.innerHTML = linkHtml;
+      act(() => iframe().props.onLoad());
+      return { ...shown, page, win: shown.frame.contentWindow! };
+    }
+
+    test('window.open asks the app for a new window and gives the page null', () => {
+      const { heard, win } = loaded('');
+      expect(win.open('https://partner.example/pay')).toBeNull();
+      expect(win.open()).toBeNull();
+      expect(heard).toEqual(['window https://partner.example/pay', 'window ']);
+    });
+
+    test.each([
+      [
+        'a target="_blank" link asks for a new window',
+        '<a target="_blank" href="https://partner.example/">x</a>',
+        ['window https://partner.example/'],
+        true,
+      ],
+      [
+        'a link the decision hands to another app does not load here',
+        '<a href="tel:+5511999999999">x</a>',
+        ['decide tel:+5511999999999'],
+        true,
+      ],
+      [
+        'a link the decision allows loads as in a browser',
+        '<a href="https://marvessa.example/b">x</a>',
+        ['decide https://marvessa.example/b'],
+        false,
+      ],
+    ])('%s', (_what, html, expected, prevented) => {
+      const { heard, page } = loaded(html);
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      page.querySelector('a')!.dispatchEvent(click);
+      expect(heard).toEqual(expected);
+      expect(click.defaultPrevented).toBe(prevented);
+    });
   });
 });

@@ -29,14 +29,28 @@ function fakeController(overrides: Partial<WebViewController> = {}) {
 function setUp(platform = 'android', siteUrl = SITE) {
   const rebuild = jest.fn();
   const copied: string[] = [];
+  const launched: string[] = [];
+  // The scheduled work, run by the test when it says the time has passed.
+  const timers: { work: () => void; ms: number; cancelled: boolean }[] = [];
   const state = new HomePageState({
     siteUrl,
     platform,
-    launcher: { canLaunch: async () => false, launch: async () => {} },
+    launcher: {
+      canLaunch: async (url) => url.startsWith('tel:'),
+      launch: async (url) => void launched.push(url),
+    },
     clipboard: { setText: async (t) => void copied.push(t) },
     rebuild,
+    schedule: (work, ms) => {
+      const timer = { work, ms, cancelled: false };
+      timers.push(timer);
+      return () => void (timer.cancelled = true);
+    },
   });
-  return { state, rebuild, copied };
+  const elapse = () => {
+    for (const timer of timers.splice(0)) if (!timer.cancelled) timer.work();
+  };
+  return { state, rebuild, copied, launched, timers, elapse };
 }
 
 describe('HomePageState', () => {
@@ -218,6 +232,140 @@ describe('HomePageState', () => {
       state.onWebViewReady(controller);
       state.onConnectionReturned();
       expect(calls).toEqual([]);
+    });
+  });
+
+  describe("another app's link that nothing opens", () => {
+    const LINK = { url: 'picpay://pay?v=10', description: 'net::ERR_UNKNOWN_URL_SCHEME' };
+
+    test('keeps the page shown and leaves the failed load, with no error view', () => {
+      const { state } = setUp();
+      const fake = fakeController();
+      state.onWebViewReady(fake.controller);
+      state.onLoadFinished('https://marvessa.example/deposito');
+      state.onLoadStarted(LINK.url);
+      // Android reports it loaded just before it fails.
+      state.onLoadFinished(LINK.url);
+      state.onLoadFailed(LINK);
+      expect(state.currentAddress).toBe('https://marvessa.example/deposito');
+      expect(state.grantsMediaCapture).toBe(true);
+      expect(state.failedAddress).toBeUndefined();
+      expect(fake.calls).toEqual(['leave failed load']);
+      expect(state.noAppForLink).toBe(true);
+    });
+
+    test('says so for four seconds, and for four more after another', () => {
+      const { state, timers, elapse } = setUp();
+      state.onLoadFailed(LINK);
+      expect(timers.map((t) => t.ms)).toEqual([4000]);
+      state.onLoadFailed(LINK);
+      expect(timers.map((t) => t.cancelled)).toEqual([true, false]);
+      expect(state.noAppForLink).toBe(true);
+      elapse();
+      expect(state.noAppForLink).toBe(false);
+    });
+
+    test('says nothing after the page has gone', () => {
+      const { state, timers } = setUp();
+      state.onLoadFailed(LINK);
+      state.dispose();
+      expect(timers[0]!.cancelled).toBe(true);
+    });
+  });
+
+  describe("the site's pull reports", () => {
+    test.each([
+      [{ pullable: false }, false],
+      [{ pullable: true }, true],
+      [{ pullable: 'no' }, true],
+      [null, true],
+      ['false', true],
+    ])('%j lets a pull refresh: %s', (report, allowed) => {
+      const { state } = setUp();
+      const fake = fakeController();
+      state.onWebViewReady(fake.controller);
+      fake.events.get('pull')!(report);
+      expect(state.refreshAllowed).toBe(allowed);
+    });
+
+    test('rule over the scroll position until the next document starts loading', () => {
+      const { state, rebuild } = setUp();
+      const fake = fakeController();
+      state.onWebViewReady(fake.controller);
+      state.onScrolledToTop(false);
+      fake.events.get('pull')!({ pullable: true });
+      expect(state.refreshAllowed).toBe(true);
+      fake.events.get('pull')!({ pullable: true });
+      expect(rebuild).toHaveBeenCalledTimes(2);
+      state.onLoadStarted('https://partner.example/');
+      expect(state.refreshAllowed).toBe(false);
+    });
+  });
+
+  describe('new windows', () => {
+    function withHome() {
+      const set = setUp();
+      const fake = fakeController();
+      set.state.onWebViewReady(fake.controller);
+      return { ...set, ...fake };
+    }
+
+    test.each([
+      ['about:blank', undefined],
+      ['', undefined],
+      ['javascript:void(0)', undefined],
+      ['data:text/html,<p>x</p>', undefined],
+      ['https://partner.example/pay', 'https://partner.example/pay'],
+      ['http://partner.example/pay', 'http://partner.example/pay'],
+    ])('%j opens the sheet at %s', (url, sheetAt) => {
+      const { state, calls } = withHome();
+      state.onOpenWindow(url);
+      expect(state.sheet?.initialAddress).toBe(sheetAt);
+      expect(calls).toEqual([]);
+    });
+
+    test('a page of the site loads at home', () => {
+      const { state, calls } = withHome();
+      state.onOpenWindow('https://marvessa.example/promo');
+      expect(state.sheet).toBeUndefined();
+      expect(calls).toEqual(['load https://marvessa.example/promo']);
+    });
+
+    test("another app's address is handed to that app", async () => {
+      const { state, launched } = withHome();
+      state.onOpenWindow('tel:+5511999999999');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(launched).toEqual(['tel:+5511999999999']);
+      expect(state.sheet).toBeUndefined();
+    });
+
+    test.each([
+      ['with history: goes back in the sheet', async () => true, ['goBack'], true],
+      ['without history: closes it', async () => false, [], false],
+      ['when the question fails: closes it', () => Promise.reject(new Error('x')), [], false],
+    ])(
+      'the back key over the sheet %s, and the app stays',
+      async (_what, canGoBack, sheetCalls, open) => {
+        const { state } = withHome();
+        state.onOpenWindow('https://partner.example/pay');
+        const sheet = fakeController({ canGoBack });
+        state.sheet!.onWebViewReady(sheet.controller);
+        expect(await state._exitApp()).toBe('stay');
+        expect(sheet.calls).toEqual(sheetCalls);
+        expect(state.sheet !== undefined).toBe(open);
+      },
+    );
+
+    test("closes at its page's window.close() report and at its web view's death", () => {
+      const { state } = withHome();
+      state.onOpenWindow('https://partner.example/pay');
+      const sheet = fakeController();
+      state.sheet!.onWebViewReady(sheet.controller);
+      sheet.events.get('close')!(null);
+      expect(state.sheet).toBeUndefined();
+      state.onOpenWindow('https://partner.example/pay');
+      state.sheet!.onWebViewGone();
+      expect(state.sheet).toBeUndefined();
     });
   });
 });

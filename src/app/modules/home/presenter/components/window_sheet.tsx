@@ -45,6 +45,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingLeft: 16,
     paddingRight: 8,
+    // Apart from the page below it, which may wear the same colour.
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.4)',
   },
   host: { flex: 1, color: '#FFFFFF', fontSize: 16, marginRight: 8 },
   close: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16 },
