@@ -158,15 +158,19 @@ describe('NativeWebViewController', () => {
   });
 
   test.each([
-    ['android, where the error page took an entry of its own', 'android', true, 1],
-    ['android, with nothing to go back to', 'android', false, 0],
-    ['ios, which kept the page', 'ios', true, 0],
-  ])('leaving a failed load on %s goes back %s time(s)', (_what, platform, canGoBack, backs) => {
-    const { commands, controller: c } = controller(platform);
-    c.noteHistory({ canGoBack });
-    c.leaveFailedLoad();
-    expect(commands.goBack).toHaveBeenCalledTimes(backs);
-  });
+    ['android, where the error page took an entry of its own', 'android', 'picpay://x', true, 1],
+    ['android, with nothing to go back to', 'android', 'picpay://x', false, 0],
+    ['android, when the error page never showed', 'android', SITE, true, 0],
+    ['ios, which kept the page', 'ios', 'picpay://x', true, 0],
+  ])(
+    'leaving a failed load on %s goes back %s time(s)',
+    (_what, platform, shown, canGoBack, backs) => {
+      const { commands, controller: c } = controller(platform);
+      c.notePageShown({ url: shown, canGoBack });
+      c.leaveFailedLoad('picpay://x');
+      expect(commands.goBack).toHaveBeenCalledTimes(backs);
+    },
+  );
 
   describe("a new window's web view", () => {
     const POPUP = 'https://pay.partner.example/checkout';

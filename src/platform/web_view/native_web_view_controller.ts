@@ -143,10 +143,12 @@ export class NativeWebViewController implements WebViewController {
     else this.loadUrl(url);
   }
 
-  leaveFailedLoad(): void {
+  leaveFailedLoad(url: string): void {
     // Android committed its error page as a new entry (RNCWebViewClient.onReceivedError reports
     // the failure after load-finished for it); iOS kept the page (didFailProvisionalNavigation).
-    if (this.setup.platform === 'android' && this._canGoBack) this.commands.goBack();
+    // Only an error page that is there is gone back over, never the page before it.
+    if (this.setup.platform === 'android' && this._canGoBack && this._url === url)
+      this.commands.goBack();
   }
 
   registerPageHandler(name: string, handler: PageHandler): void {

@@ -16,11 +16,11 @@ export interface WebViewController {
   /** Tries again a top-frame load that failed at `url`. */
   retryLoad(url: string): void;
   /**
-   * Gives up a top-frame load that failed where no page can be (an address of another app): the
-   * page shown before it shows again. Android keeps its error page as a history entry of its
-   * own, so it goes back over it; iOS never left the page.
+   * Gives up the top-frame load of `url` that failed where no page can be (an address of another
+   * app): the page shown before it shows again. Android keeps its error page as a history entry
+   * of its own, reported loaded at `url`, so it goes back over it; iOS never left the page.
    */
-  leaveFailedLoad(): void;
+  leaveFailedLoad(url: string): void;
   /** Makes `name` callable from the brand's site through the page bridge. */
   registerPageHandler(name: string, handler: PageHandler): void;
   /** Hears the reports named `name` of the app's own page scripts in this web view. */

@@ -394,6 +394,40 @@ describe(`HomePage on ${os}`, () => {
     expect(screen.queryByText(ERROR_TITLE)).toBeNull();
   });
 
+  describe("a store's app page", () => {
+    const STORE =
+      os === 'android'
+        ? {
+            page: 'https://play.google.com/store/apps/details?id=com.marvessa.app',
+            app: 'market://details?id=com.marvessa.app',
+          }
+        : {
+            page: 'https://apps.apple.com/br/app/marvessa/id123456789',
+            app: 'itms-apps://apps.apple.com/br/app/marvessa/id123456789',
+          };
+
+    test.each([
+      ['a link', (url: string) => view().navigate(url)],
+      ['a new window', (url: string) => view().openWindow(url)],
+    ])('in %s opens the store app; the page stays', async (_what, go) => {
+      await open();
+      act(() => go(STORE.page));
+      await settle();
+      expect(Linking.openURL).toHaveBeenCalledWith(STORE.app);
+      expect(view().url).toBe(SITE);
+      expect(screen.queryByTestId('window-sheet')).toBeNull();
+    });
+
+    test('without the store app shows as a web page in the web view', async () => {
+      jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
+      await open();
+      act(() => view().navigate(STORE.page));
+      await settle();
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(view().url).toBe(STORE.page);
+    });
+  });
+
   describe('a failed load', () => {
     function expectErrorView() {
       expect(screen.getByText(ERROR_TITLE)).toBeTruthy();

@@ -18,7 +18,7 @@ function fakeController(overrides: Partial<WebViewController> = {}) {
     getUrl: async () => 'https://marvessa.example/now',
     loadUrl: (url) => void calls.push(`load ${url}`),
     retryLoad: (url) => void calls.push(`retry ${url}`),
-    leaveFailedLoad: () => void calls.push('leave failed load'),
+    leaveFailedLoad: (url) => void calls.push(`leave failed load ${url}`),
     registerPageHandler: (name, handler) => void handlers.set(name, handler),
     onPageEvent: (name, listener) => void events.set(name, listener),
     ...overrides,
@@ -250,7 +250,7 @@ describe('HomePageState', () => {
       expect(state.currentAddress).toBe('https://marvessa.example/deposito');
       expect(state.grantsMediaCapture).toBe(true);
       expect(state.failedAddress).toBeUndefined();
-      expect(fake.calls).toEqual(['leave failed load']);
+      expect(fake.calls).toEqual([`leave failed load ${LINK.url}`]);
       expect(state.noAppForLink).toBe(true);
     });
 

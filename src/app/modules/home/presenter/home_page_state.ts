@@ -143,7 +143,7 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
     if (isOtherAppAddress(failure.url)) {
       // No app opens it and neither can the web view: no offline view, the page stays.
       this.currentAddress = this.shownAddress;
-      this.webViewController?.leaveFailedLoad();
+      this.webViewController?.leaveFailedLoad(failure.url);
       this.showNoAppForLink();
       return;
     }

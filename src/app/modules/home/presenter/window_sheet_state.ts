@@ -84,7 +84,7 @@ export class WindowSheetState implements WebViewHooks {
   readonly onLoadFailed = (failure: LoadFailure): void => {
     if (!isOtherAppAddress(failure.url)) return;
     this.home.showNoAppForLink();
-    this.webViewController?.leaveFailedLoad();
+    this.webViewController?.leaveFailedLoad(failure.url);
   };
 
   readonly decideNavigation = (request: NavigationRequest): boolean =>
