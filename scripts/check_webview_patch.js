@@ -23,6 +23,8 @@ const STUBS = path.join(__dirname, 'webview_patch', 'stubs');
 const PACKAGE = 'com.reactnativecommunity.webview';
 const JAVA = path.join(LIB, 'android', 'src');
 const SOURCES = [
+  'main/java/com/reactnativecommunity/webview/OriginRules.java',
+  'main/java/com/reactnativecommunity/webview/PermissionQueue.java',
   'main/java/com/reactnativecommunity/webview/RNCWebView.java',
   'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
   'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
@@ -31,13 +33,17 @@ const SOURCES = [
 // The view manager leans on the whole Kotlin manager: only its patched methods are compiled,
 // in a copy of the class that implements codegen's interface.
 const MANAGER = 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
-const MANAGER_METHODS = ['setMediaCapturePermissionGrantType'];
+const MANAGER_METHODS = [
+  'setMediaCapturePermissionGrantType',
+  'setSiteOriginRules',
+  'setMediaCaptureOrigins',
+  'strings',
+];
 // What the patch adds, so an install that left the library unpatched fails here too.
 const PATCHED = {
   'main/java/com/reactnativecommunity/webview/RNCWebView.java': 'addDocumentStartJavaScript',
   'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java': 'allowsMediaCaptureFrom',
-  'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java':
-    'FILE_CHOOSER_CAMERA_PERMISSION_REQUEST',
+  'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java': 'mPermissionQueue.ask',
   'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java':
     'setMediaCapturePermissionGrantType(value)',
 };
@@ -76,7 +82,9 @@ function generateSpecs(out) {
 /** The text of one method (with its annotations and comments) in a Java source. */
 function methodText(source, name) {
   const start = source.search(
-    new RegExp(`\\n((?:[ \\t]*(?://.*|@\\w+)\\n)*)[ \\t]*public [\\w<>\\[\\]]+ ${name}\\(`),
+    new RegExp(
+      `\\n((?:[ \\t]*(?://.*|@\\w+)\\n)*)[ \\t]*(?:public|private)(?: static)?(?: @\\w+)? [\\w<>\\[\\]]+ ${name}\\(`,
+    ),
   );
   if (start === -1) fail(`${MANAGER} has no method ${name}`);
   let depth = 0;
@@ -96,7 +104,11 @@ function managerCopy(out) {
     [
       `package ${PACKAGE};`,
       'import androidx.annotation.Nullable;',
+      'import com.facebook.react.bridge.ReadableArray;',
+      'import com.facebook.react.bridge.ReadableType;',
       'import com.facebook.react.viewmanagers.RNCWebViewManagerInterface;',
+      'import java.util.ArrayList;',
+      'import java.util.List;',
       'public abstract class RNCWebViewManager implements RNCWebViewManagerInterface<RNCWebViewWrapper> {',
       ...MANAGER_METHODS.map((name) => methodText(source, name)),
       '}',
