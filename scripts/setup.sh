@@ -3,8 +3,9 @@
 # (Node itself too, when the machine's is outside package.json's engines):
 #   bash scripts/setup.sh            node_modules, with `npm ci` from the committed lock file
 #   bash scripts/setup.sh --browser  also Debian's Chromium for the browser tests (needs root)
-#   bash scripts/setup.sh --javac    also Debian's JDK 17 for the compile check of the web view
-#                                    patch (needs root); the two flags go together
+#   bash scripts/setup.sh --javac    also Debian's JDK 17 and JUnit 4 for the compile check and
+#                                    the JVM tests of the web view patch (needs root); the two
+#                                    flags go together
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -52,7 +53,13 @@ if [[ $browser == yes && -z ${CHROMIUM_PATH:-} ]] && ! command -v chromium >/dev
   apt_install chromium chromium chromium-driver fonts-liberation
 fi
 
-# The compile check of the web view patch, in the test command.
-if [[ $javac == yes ]] && ! command -v javac >/dev/null; then
-  apt_install javac openjdk-17-jdk-headless
+# The compile check and the JVM tests of the web view patch, in the test command: javac and
+# Debian's JUnit 4 (with Hamcrest), found where scripts/test_webview_patch.js looks.
+if [[ $javac == yes ]]; then
+  java_packages=()
+  command -v javac >/dev/null || java_packages+=(openjdk-17-jdk-headless)
+  [[ -f /usr/share/java/junit4.jar && -f /usr/share/java/hamcrest-core.jar ]] || java_packages+=(junit4)
+  if ((${#java_packages[@]} > 0)); then
+    apt_install "JDK and JUnit" "${java_packages[@]}"
+  fi
 fi
