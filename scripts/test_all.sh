@@ -171,7 +171,7 @@ native_config() {
     "${signing[@]}" VELMORA_APPLE_TEAM_ID=ABCDE12345
 }
 
-step "set-up (node_modules, Chromium, JDK)" bash scripts/setup.sh --browser --javac
+step "set-up (node_modules, Chromium, JDK, JUnit)" bash scripts/setup.sh --browser --javac
 step "typecheck: tsc --noEmit" npx tsc --noEmit
 # Plain tsc checks callers against the phone twin of a .web file only; this pass takes .web first.
 step "typecheck (web twins): tsc -p tsconfig.web.json" npx tsc --noEmit -p tsconfig.web.json
@@ -180,6 +180,8 @@ step "lint rules: planted imports fail" node scripts/check_lint_rules.js
 step "format: prettier --check" npx prettier --check .
 step "unit and component tests: jest" npx jest --ci
 step "native patch: javac of the patched web view Java" node scripts/check_webview_patch.js
+step "native patch: JVM tests of the patched web view Java" node scripts/test_webview_patch.js
+step "native patch tests: planted faults fail" node scripts/check_webview_patch_tests.js
 step "workflow lint: actionlint, Maestro flows" node scripts/lint_workflows.js
 step "bundle: expo export -p android" export_bundle android
 step "bundle: expo export -p ios" export_bundle ios
