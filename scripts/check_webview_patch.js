@@ -123,7 +123,9 @@ function javac(args, what) {
     execFileSync('javac', args, { stdio: 'inherit' });
   } catch (error) {
     if (error.code === 'ENOENT')
-      fail('javac is not on PATH: install JDK 17 (Debian: apt-get install openjdk-17-jdk-headless)');
+      fail(
+        'javac is not on PATH: install JDK 17 (Debian: apt-get install openjdk-17-jdk-headless)',
+      );
     fail(`javac failed on ${what}`);
   }
 }

@@ -13,7 +13,14 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { JAVAC_OPTIONS, SOURCES, STUBS, fail, generateSpecs, javac } = require('./check_webview_patch');
+const {
+  JAVAC_OPTIONS,
+  SOURCES,
+  STUBS,
+  fail,
+  generateSpecs,
+  javac,
+} = require('./check_webview_patch');
 
 const ROOT = path.join(__dirname, '..');
 const TESTS = path.join(__dirname, 'webview_patch', 'test');
@@ -52,7 +59,13 @@ function main() {
   const tests = javaFiles(TESTS);
   const testClasses = tests
     .filter((f) => f.endsWith('Test.java'))
-    .map((f) => path.relative(TESTS, f).replace(/\.java$/, '').split(path.sep).join('.'));
+    .map((f) =>
+      path
+        .relative(TESTS, f)
+        .replace(/\.java$/, '')
+        .split(path.sep)
+        .join('.'),
+    );
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-patch-tests-'));
   try {
     const classes = path.join(scratch, 'classes');

@@ -1,6 +1,6 @@
 import { getRandomValues } from 'expo-crypto';
 
-import { urlOrigin } from '../url_parts';
+import { ownSite } from '../url_parts';
 import PAGE_BRIDGE_SCRIPT from './page_bridge.js?raw';
 import { scriptLiteral } from './script_literal';
 
@@ -12,11 +12,9 @@ const CALL = '})();';
  * it: empty for the https default).
  */
 export function pageBridgeScript(key: string, siteUrl: string): string {
-  const origin = urlOrigin(siteUrl);
+  const own = ownSite(siteUrl);
   const site =
-    origin === undefined
-      ? null
-      : { host: origin.host, port: origin.port === '443' ? '' : origin.port };
+    own === undefined ? null : { host: own.host, port: own.port === '443' ? '' : own.port };
   const end = PAGE_BRIDGE_SCRIPT.lastIndexOf(CALL);
   return `${PAGE_BRIDGE_SCRIPT.slice(0, end)}})(${scriptLiteral(key)}, ${scriptLiteral(site)});\n`;
 }

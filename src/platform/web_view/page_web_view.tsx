@@ -11,11 +11,14 @@ import { newBridgeKey, pageBridgeScript } from '../web_bridge/page_bridge_inject
 import { mediaCaptureGrant } from './media_capture_grant';
 import { NativeWebViewController } from './native_web_view_controller';
 import type { PageWebViewProps } from './page_web_view_props';
+import { siteOriginRules } from './site_origin_rules';
 
 // The library's loading view must never cover the page: it follows every reload()
 // (WebView.android.tsx / WebView.ios.tsx set the LOADING state). Its English error view follows
 // every failure whose onError does not prevent the default (WebViewShared.tsx): onError does.
 const drawNothing = () => <></>;
+
+const NO_ORIGINS: readonly string[] = [];
 
 // The library's class type defaults its extra props to `undefined`, which makes every prop `never`
 // (index.d.ts of 14.0.1): name the no-extra-props form.
@@ -32,6 +35,7 @@ export function PageWebView({
   siteUrl,
   options,
   grantsMediaCapture,
+  mediaCaptureOrigins = NO_ORIGINS,
   hooks,
   testID,
 }: PageWebViewProps) {
@@ -41,6 +45,12 @@ export function PageWebView({
     const key = newBridgeKey();
     return { key, script: pageBridgeScript(key, siteUrl) };
   });
+  // Android decides camera and microphone on these in its native code: fixed, so no navigation
+  // can change them, and the same arrays at every rebuild, so none is sent again.
+  const [origins] = useState(() => ({
+    site: siteOriginRules(siteUrl),
+    mediaCapture: [...mediaCaptureOrigins],
+  }));
   const controller = useRef<NativeWebViewController | undefined>(undefined);
   // The address of a load that started and has not finished. iOS reports a failure with the
   // address still shown (RNCWebViewImpl.m, baseEvent), so the failed one is this.
@@ -103,6 +113,8 @@ export function PageWebView({
       source={source}
       {...options}
       mediaCapturePermissionGrantType={mediaCaptureGrant(grantsMediaCapture)}
+      siteOriginRules={origins.site}
+      mediaCaptureOrigins={origins.mediaCapture}
       injectedJavaScriptBeforeContentLoaded={bridge.script}
       injectedJavaScript={bridge.script}
       renderLoading={drawNothing}
