@@ -54,7 +54,7 @@ if [[ $browser == yes && -z ${CHROMIUM_PATH:-} ]] && ! command -v chromium >/dev
 fi
 
 # The compile check and the JVM tests of the web view patch, in the test command: javac and
-# Debian's JUnit 4 (with Hamcrest), found where scripts/test_webview_patch.js looks.
+# Debian's JUnit 4 (with Hamcrest), in /usr/share/java where the JVM tests look for it.
 if [[ $javac == yes ]]; then
   java_packages=()
   command -v javac >/dev/null || java_packages+=(openjdk-17-jdk-headless)
