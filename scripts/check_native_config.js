@@ -91,9 +91,11 @@ const NSE_TARGET = 'OneSignalNotificationServiceExtension';
 // Gradle compiles react-native-webview from node_modules, so the app's patch (patches/, applied
 // by postinstall) must be in those sources: one mark of each part.
 const WEBVIEW_PATCH_MARKS = {
-  'RNCWebViewModuleImpl.java': 'FILE_CHOOSER_CAMERA_PERMISSION_REQUEST',
+  'RNCWebViewModuleImpl.java': 'mPermissionQueue.ask',
   'RNCWebChromeClient.java': 'allowsMediaCaptureFrom',
-  'RNCWebView.java': 'addDocumentStartJavaScript',
+  'RNCWebView.java': 'siteOriginRules.asAllowedOriginRules()',
+  'PermissionQueue.java': 'class PermissionQueue',
+  'OriginRules.java': 'class OriginRules',
 };
 
 function parseArgs(argv) {
