@@ -1,4 +1,4 @@
-import BUILD_FACTS from './config/flavor_builds.json';
+import BRANDS from './brands/brands.json';
 import { parseFlavor, Flavor } from './src/flavors';
 import { main as kelbrin } from './src/main_kelbrin';
 import { main as dorvane } from './src/main_dorvane';
@@ -13,4 +13,4 @@ const entries: Record<Flavor, () => void> = {
 };
 
 // Inlined at bundle time; app.config.ts rejects an unknown name before a build starts.
-entries[parseFlavor(process.env.EXPO_PUBLIC_FLAVOR) ?? (BUILD_FACTS.defaultFlavor as Flavor)]();
+entries[parseFlavor(process.env.EXPO_PUBLIC_FLAVOR) ?? (BRANDS.defaultFlavor as Flavor)]();

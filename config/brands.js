@@ -54,10 +54,15 @@ const RULES = {
       : 'an identifier of capital letters, digits and _ starting with a letter (at most 30)',
   // Play allows 30 characters for an app's title; "|" would break the README's table of brands.
   name: (v) =>
-    typeof v === 'string' && v.trim() === v && v.length > 0 && v.length <= 30 && !/[\p{Cc}|]/u.test(v)
+    typeof v === 'string' &&
+    v.trim() === v &&
+    v.length > 0 &&
+    v.length <= 30 &&
+    !/[\p{Cc}|]/u.test(v)
       ? undefined
       : 'an app name of 1 to 30 characters, without "|", control characters or spaces around it',
-  slug: (v) => (typeof v === 'string' && SLUG.test(v) ? undefined : 'lower-case letters, digits, - and _'),
+  slug: (v) =>
+    typeof v === 'string' && SLUG.test(v) ? undefined : 'lower-case letters, digits, - and _',
   reverseDns: (v) =>
     typeof v === 'string' && REVERSE_DNS.test(v)
       ? undefined
@@ -81,7 +86,10 @@ const RULES = {
 
 const siteRule = 'an https address of scheme and host only, with or without one "/" after it';
 
-/** https://host[:port] or https://host[:port]/, nothing else: the app hands it on unchanged. */
+/**
+ * https://host[:port] or https://host[:port]/, nothing else: the app hands it on unchanged.
+ * @param {string} text
+ */
 function isSiteAddress(text) {
   const match = /^https:\/\/([^/?#@\\\s]+?)(\/?)$/.exec(text);
   if (!match) return false;
@@ -102,9 +110,15 @@ const BRAND_FIELDS = {
   slug: ['slug', 'the Expo slug: one EAS project per slug, so one per brand'],
   applicationId: ['reverseDns', 'the Android package name, fixed for good after a release'],
   bundleIdentifier: ['reverseDns', 'the iOS bundle identifier, fixed for good after a release'],
-  buildNumber: ['buildNumber', 'Android versionCode and iOS CFBundleVersion (scripts/build_number.js)'],
+  buildNumber: [
+    'buildNumber',
+    'Android versionCode and iOS CFBundleVersion (scripts/build_number.js)',
+  ],
   version: ['version', 'the version name users see'],
-  splashColor: ['colour', 'the native splash background: the splash picture has it where the logo sits'],
+  splashColor: [
+    'colour',
+    'the native splash background: the splash picture has it where the logo sits',
+  ],
   adaptiveIconBackgroundColor: ['colour', 'the ground behind the Android adaptive icon'],
 };
 
@@ -137,7 +151,12 @@ const PICTURES = {
   // Expo makes every launcher size from this one; the App Store refuses a transparent icon.
   icon: { file: 'icon.png', what: 'launcher icon', width: 1024, height: 1024, opaque: true },
   // Android masks it to the inner two thirds, over adaptiveIconBackgroundColor.
-  adaptiveIcon: { file: 'adaptive_icon.png', what: 'adaptive icon foreground', width: 1024, height: 1024 },
+  adaptiveIcon: {
+    file: 'adaptive_icon.png',
+    what: 'adaptive icon foreground',
+    width: 1024,
+    height: 1024,
+  },
   // The native splash draws it at 200 dp (800 px at xxxhdpi); the splash screen at 55% width.
   logo: { file: 'logo.png', what: 'splash logo', square: true, min: 800, bundled: true },
   // Scaled to cover a phone held upright.
@@ -149,7 +168,13 @@ const PICTURES = {
     portrait: true,
     bundled: true,
   },
-  downloadIcon: { file: 'download_icon.png', what: 'download icon', square: true, min: 512, bundled: true },
+  downloadIcon: {
+    file: 'download_icon.png',
+    what: 'download icon',
+    square: true,
+    min: 512,
+    bundled: true,
+  },
 };
 
 /** @typedef {keyof typeof PICTURES} PictureName */
@@ -187,14 +212,20 @@ function pngHeader(bytes) {
     if (type === 'IEND') {
       if (header === undefined) break;
       // Colour types 4 and 6 carry an alpha sample per pixel.
-      return { ...header, transparency: transparency || header.colourType === 4 || header.colourType === 6 };
+      return {
+        ...header,
+        transparency: transparency || header.colourType === 4 || header.colourType === 6,
+      };
     }
     offset = end;
   }
   return 'is a cut-off PNG (it ends before its IEND chunk)';
 }
 
-/** Whether any pixel is less than fully opaque; decodes the image, so only for candidates. */
+/**
+ * Whether any pixel is less than fully opaque; decodes the image, so only for candidates.
+ * @param {Buffer} bytes
+ */
 function hasTransparentPixel(bytes) {
   const { PNG } = require('pngjs');
   const { data } = PNG.sync.read(bytes);
@@ -220,7 +251,10 @@ function pictureProblem(bytes, rule) {
     return `must be at least ${rule.min}×${rule.min}, found ${size}`;
   }
   if (rule.portrait && width > height) return `must be upright (higher than wide), found ${size}`;
-  if ((rule.minWidth !== undefined && width < rule.minWidth) || (rule.minHeight !== undefined && height < rule.minHeight)) {
+  if (
+    (rule.minWidth !== undefined && width < rule.minWidth) ||
+    (rule.minHeight !== undefined && height < rule.minHeight)
+  ) {
     return `must be at least ${rule.minWidth}×${rule.minHeight}, found ${size}`;
   }
   if (rule.opaque && header.transparency && hasTransparentPixel(bytes)) {
@@ -254,7 +288,7 @@ function pictureProblem(bytes, rule) {
  * @typedef {{ flavors: string[], defaultFlavor: string, appTitle: string, locale: string }} BrandList
  */
 
-/** The folder of a flavor, relative to the project root. */
+/** The folder of a flavor, relative to the project root. @param {string} flavor */
 function brandFolder(flavor) {
   return `${BRANDS_DIR}/${flavor.toLowerCase()}`;
 }
@@ -282,15 +316,20 @@ function readJson(root, rel) {
  * @param {unknown} object
  * @param {Record<string, string[]>} fields
  * @param {string} [prefix]
+ * @param {string[]} [nested] fields read on their own
  */
 function checkedFields(rel, object, fields, prefix = '', nested = []) {
   if (typeof object !== 'object' || object === null || Array.isArray(object)) {
-    throw new BrandError(`${rel}${prefix ? ` "${prefix.slice(0, -1)}"` : ''} must be a JSON object`);
+    throw new BrandError(
+      `${rel}${prefix ? ` "${prefix.slice(0, -1)}"` : ''} must be a JSON object`,
+    );
   }
   const record = /** @type {Record<string, unknown>} */ (object);
   for (const key of Object.keys(record)) {
     if (!(key in fields) && !nested.includes(key)) {
-      throw new BrandError(`${rel}: unknown field "${prefix}${key}" (fields: ${[...Object.keys(fields), ...nested].map((f) => prefix + f).join(', ')})`);
+      throw new BrandError(
+        `${rel}: unknown field "${prefix}${key}" (fields: ${[...Object.keys(fields), ...nested].map((f) => prefix + f).join(', ')})`,
+      );
     }
   }
   for (const [key, [rule, what]] of Object.entries(fields)) {
@@ -317,16 +356,23 @@ function readBrandList(root = ROOT) {
   }
   for (const flavor of flavors) {
     const problem = RULES.flavor(flavor);
-    if (problem) throw new BrandError(`${rel}: flavor ${JSON.stringify(flavor)} must be ${problem}`);
+    if (problem)
+      throw new BrandError(`${rel}: flavor ${JSON.stringify(flavor)} must be ${problem}`);
     if (flavors.indexOf(flavor) !== flavors.lastIndexOf(flavor)) {
       throw new BrandError(`${rel}: ${flavor} is listed twice`);
     }
     if (!fs.existsSync(path.join(root, brandFolder(flavor), 'brand.json'))) {
-      throw new BrandError(`${rel} lists ${flavor}, but ${brandFolder(flavor)}/brand.json is missing`);
+      throw new BrandError(
+        `${rel} lists ${flavor}, but ${brandFolder(flavor)}/brand.json is missing`,
+      );
     }
   }
   for (const entry of fs.readdirSync(path.join(root, BRANDS_DIR), { withFileTypes: true })) {
-    if (!entry.isDirectory() || !fs.existsSync(path.join(root, BRANDS_DIR, entry.name, 'brand.json'))) continue;
+    if (
+      !entry.isDirectory() ||
+      !fs.existsSync(path.join(root, BRANDS_DIR, entry.name, 'brand.json'))
+    )
+      continue;
     if (!flavors.includes(entry.name.toUpperCase()) || entry.name !== entry.name.toLowerCase()) {
       throw new BrandError(
         `${BRANDS_DIR}/${entry.name}/ is a brand folder that ${rel} does not list (add ${entry.name.toUpperCase()} there, folder in lower case)`,
@@ -334,19 +380,26 @@ function readBrandList(root = ROOT) {
     }
   }
   if (!flavors.includes(list.defaultFlavor)) {
-    throw new BrandError(`${rel}: "defaultFlavor" must be one of ${flavors.join(', ')}; found ${JSON.stringify(list.defaultFlavor)}`);
+    throw new BrandError(
+      `${rel}: "defaultFlavor" must be one of ${flavors.join(', ')}; found ${JSON.stringify(list.defaultFlavor)}`,
+    );
   }
   for (const key of ['appTitle', 'locale']) {
     if (typeof list[key] !== 'string' || list[key] === '') {
       throw new BrandError(`${rel}: "${key}" must be a text`);
     }
   }
-  return { flavors: [...flavors], defaultFlavor: list.defaultFlavor, appTitle: list.appTitle, locale: list.locale };
+  return {
+    flavors: [...flavors],
+    defaultFlavor: list.defaultFlavor,
+    appTitle: list.appTitle,
+    locale: list.locale,
+  };
 }
 
 /**
  * The flavor a build is for: EXPO_PUBLIC_FLAVOR (any case, spaces ignored) or the default.
- * @param {NodeJS.ProcessEnv} env
+ * @param {Record<string, string | undefined>} env
  */
 function selectedFlavor(env = process.env, root = ROOT) {
   const { flavors, defaultFlavor } = readBrandList(root);
@@ -372,15 +425,28 @@ function readBrand(flavor, root = ROOT, { pictures = true } = {}) {
     '',
     ['eas'],
   );
-  const eas = checkedFields(`${folder}/brand.json`, facts.eas ?? { projectId: '', owner: '' }, EAS_FIELDS, 'eas.');
-  const runtime = checkedFields(`${folder}/runtime.json`, readJson(root, `${folder}/runtime.json`), RUNTIME_FIELDS);
+  const eas = checkedFields(
+    `${folder}/brand.json`,
+    facts.eas ?? { projectId: '', owner: '' },
+    EAS_FIELDS,
+    'eas.',
+  );
+  const runtime = checkedFields(
+    `${folder}/runtime.json`,
+    readJson(root, `${folder}/runtime.json`),
+    RUNTIME_FIELDS,
+  );
   /** @type {Record<string, string>} */
   const found = {};
   /** @type {PictureName[]} */
   const own = [];
-  for (const [key, rule] of /** @type {[PictureName, PictureRule][]} */ (Object.entries(PICTURES))) {
+  for (const [key, rule] of /** @type {[PictureName, PictureRule][]} */ (
+    Object.entries(PICTURES)
+  )) {
     const mine = `${folder}/${rule.file}`;
-    const rel = fs.existsSync(path.join(root, mine)) ? mine : `${DEFAULT_PICTURES_DIR.split(path.sep).join('/')}/${rule.file}`;
+    const rel = fs.existsSync(path.join(root, mine))
+      ? mine
+      : `${DEFAULT_PICTURES_DIR.split(path.sep).join('/')}/${rule.file}`;
     if (rel === mine) own.push(key);
     if (pictures) {
       let bytes;

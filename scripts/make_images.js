@@ -37,7 +37,8 @@ function main(flavors) {
   const { flavors: known } = readBrandList(ROOT);
   for (const name of flavors) {
     const flavor = name.trim().toUpperCase();
-    if (!known.includes(flavor)) throw new BrandError(`${name} is not a flavor (${known.join(', ')})`);
+    if (!known.includes(flavor))
+      throw new BrandError(`${name} is not a flavor (${known.join(', ')})`);
     const brand = readBrand(flavor, ROOT, { pictures: false });
     write(path.join(ROOT, brand.folder), brandPictures(flavor, brand.splashColor));
   }

@@ -9,7 +9,7 @@ cd "$(dirname "$0")/.."
 ROOT=$PWD
 source scripts/project_node.sh
 
-read -ra FLAVORS <<<"$(node -p 'Object.keys(require("./config/flavor_builds.json").flavors).join(" ")')"
+read -ra FLAVORS <<<"$(node -p 'require("./config/brands.js").readBrandList().flavors.join(" ")')"
 # Expo commands: no prompts, no network, no telemetry.
 EXPO_ENV=(env CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_GIT_STATUS=1)
 
