@@ -35,7 +35,7 @@ function asModule(text) {
 function writeServedCopies(publicDir = path.join(ROOT, 'public'), root = ROOT) {
   for (const [source, name] of SERVED) {
     const text = fs.readFileSync(path.join(root, source), 'utf8');
-    writeWhole(path.join(publicDir, name), text);
+    writeWhole(path.join(publicDir, name), text, root);
   }
 }
 

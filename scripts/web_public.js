@@ -58,10 +58,11 @@ function writeWebPublic(flavor, root = ROOT) {
   for (const name of filesUnder(path.join(root, 'public'))) {
     if (own[name] === undefined) {
       wanted.add(name);
-      writeWhole(path.join(dir, name), fs.readFileSync(path.join(root, 'public', name)));
+      writeWhole(path.join(dir, name), fs.readFileSync(path.join(root, 'public', name)), root);
     }
   }
-  for (const [name, contents] of Object.entries(own)) writeWhole(path.join(dir, name), contents);
+  for (const [name, contents] of Object.entries(own))
+    writeWhole(path.join(dir, name), contents, root);
   pageScripts.writeServedCopies(dir, root);
   for (const [, name] of pageScripts.SERVED) wanted.add(name);
   // What public/ no longer has goes here too.

@@ -7,16 +7,20 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const TMP = path.join(__dirname, '..', '.expo', 'tmp');
 let written = 0;
 
-/** @param {string} file @param {string | Buffer} contents */
-function writeWhole(file, contents) {
+/**
+ * @param {string} file
+ * @param {string | Buffer} contents
+ * @param {string} root the project the file is in
+ */
+function writeWhole(file, contents, root = path.join(__dirname, '..')) {
   const bytes = Buffer.from(contents);
   if (fs.existsSync(file) && fs.readFileSync(file).equals(bytes)) return;
+  const tmp = path.join(root, '.expo', 'tmp');
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.mkdirSync(TMP, { recursive: true });
-  const temporary = path.join(TMP, `${path.basename(file)}.${process.pid}.${written++}`);
+  fs.mkdirSync(tmp, { recursive: true });
+  const temporary = path.join(tmp, `${path.basename(file)}.${process.pid}.${written++}`);
   fs.writeFileSync(temporary, bytes);
   fs.renameSync(temporary, file);
 }

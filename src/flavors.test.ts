@@ -10,7 +10,12 @@ afterEach(() => {
 describe('Flavor', () => {
   it('declares the brands of the brand folders, the four first in their fixed order', () => {
     expect(Object.values(Flavor)).toEqual(BRANDS.flavors);
-    expect(Object.values(Flavor).slice(0, 4)).toEqual(['KELBRIN', 'DORVANE', 'YASTREL', 'MARVESSA']);
+    expect(Object.values(Flavor).slice(0, 4)).toEqual([
+      'KELBRIN',
+      'DORVANE',
+      'YASTREL',
+      'MARVESSA',
+    ]);
     expect(Object.values(Flavor).map(flavorIndex)).toEqual(BRANDS.flavors.map((_, i) => i));
   });
 

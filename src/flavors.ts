@@ -1,10 +1,10 @@
 // Each brand's row is its runtime.json (config/brands.js has the field rules): the bundle takes
 // those values and nothing else of the brand folder. scripts/brand_add.js writes the three lists
 // below; scripts/check_brand_lists.js holds them to brands/brands.json.
-import dorvane from '../brands/dorvane/runtime.json';
-import kelbrin from '../brands/kelbrin/runtime.json';
-import marvessa from '../brands/marvessa/runtime.json';
-import yastrel from '../brands/yastrel/runtime.json';
+import DORVANE from '../brands/dorvane/runtime.json';
+import KELBRIN from '../brands/kelbrin/runtime.json';
+import MARVESSA from '../brands/marvessa/runtime.json';
+import YASTREL from '../brands/yastrel/runtime.json';
 
 /** The brand builds, in their fixed order. */
 export enum Flavor {
@@ -56,10 +56,10 @@ function flavorRow(values: RuntimeValues): FlavorRow {
 
 // Brand sites stay on the reserved .example domain until each operator supplies its own.
 const FLAVOR_TABLE: Readonly<Record<Flavor, FlavorRow>> = {
-  [Flavor.KELBRIN]: flavorRow(kelbrin),
-  [Flavor.DORVANE]: flavorRow(dorvane),
-  [Flavor.YASTREL]: flavorRow(yastrel),
-  [Flavor.MARVESSA]: flavorRow(marvessa),
+  [Flavor.KELBRIN]: flavorRow(KELBRIN),
+  [Flavor.DORVANE]: flavorRow(DORVANE),
+  [Flavor.YASTREL]: flavorRow(YASTREL),
+  [Flavor.MARVESSA]: flavorRow(MARVESSA),
 };
 
 const NO_FLAVOR: FlavorRow = { siteUrl: '', pushAppId: '', homeBackgroundColor: 0xff000000 };
