@@ -102,8 +102,11 @@ function isSiteAddress(text) {
 }
 
 /**
- * brand.json: field → [rule, what it is]. The store identity must differ between brands; the
- * reader checks one brand, scripts/check_brand_lists.js all of them together.
+ * brand.json: field → [rule (RULES), what it is, default when absent]. A field without a default
+ * is required. The store identity must differ between brands; the reader checks one brand,
+ * scripts/check_brand_lists.js all of them together. A new field needs its rule here, a default
+ * (or an edit of every brand.json), and its place in scripts/brand_add.js.
+ * @type {Record<string, [string, string, unknown?]>}
  */
 const BRAND_FIELDS = {
   name: ['name', 'the app name on the launcher and in the stores'],
@@ -122,13 +125,21 @@ const BRAND_FIELDS = {
   adaptiveIconBackgroundColor: ['colour', 'the ground behind the Android adaptive icon'],
 };
 
-/** brand.json "eas": written once `eas init` has made the brand's EAS project. */
+/**
+ * brand.json "eas": written once `eas init` has made the brand's EAS project.
+ * @type {Record<string, [string, string, unknown?]>}
+ */
 const EAS_FIELDS = {
-  projectId: ['easProjectId', 'the EAS project id (extra.eas.projectId)'],
-  owner: ['easOwner', 'the Expo account that owns the project'],
+  projectId: ['easProjectId', 'the EAS project id (extra.eas.projectId)', ''],
+  owner: ['easOwner', 'the Expo account that owns the project', ''],
 };
 
-/** runtime.json: the brand's row of the flavor table in src/flavors.ts. */
+/**
+ * runtime.json: the brand's row of the flavor table in src/flavors.ts. The bundle carries the
+ * file as it stands, so these fields have no defaults: a new one goes into every runtime.json,
+ * and into the types of src/flavors.ts.
+ * @type {Record<string, [string, string, unknown?]>}
+ */
 const RUNTIME_FIELDS = {
   siteUrl: ['site', 'the site the home screen shows, and the fallback download address'],
   pushAppId: ['uuid', 'the OneSignal app id'],
@@ -314,7 +325,7 @@ function readJson(root, rel) {
  * misspelt one is not silently ignored.
  * @param {string} rel
  * @param {unknown} object
- * @param {Record<string, string[]>} fields
+ * @param {Record<string, [string, string, unknown?]>} fields
  * @param {string} [prefix]
  * @param {string[]} [nested] fields read on their own
  */
@@ -332,14 +343,18 @@ function checkedFields(rel, object, fields, prefix = '', nested = []) {
       );
     }
   }
-  for (const [key, [rule, what]] of Object.entries(fields)) {
-    const problem = RULES[rule](record[key]);
+  /** @type {Record<string, unknown>} */
+  const checked = { ...record };
+  for (const [key, [rule, what, fallback]] of Object.entries(fields)) {
+    // A field added after brands were made has its default, so their folders stay valid.
+    if (!(key in record) && fallback !== undefined) checked[key] = fallback;
+    const problem = RULES[rule](checked[key]);
     if (problem !== undefined) {
       const found = key in record ? `found ${JSON.stringify(record[key])}` : 'missing';
       throw new BrandError(`${rel}: "${prefix}${key}" (${what}) must be ${problem}; ${found}`);
     }
   }
-  return record;
+  return checked;
 }
 
 /**
@@ -425,12 +440,7 @@ function readBrand(flavor, root = ROOT, { pictures = true } = {}) {
     '',
     ['eas'],
   );
-  const eas = checkedFields(
-    `${folder}/brand.json`,
-    facts.eas ?? { projectId: '', owner: '' },
-    EAS_FIELDS,
-    'eas.',
-  );
+  const eas = checkedFields(`${folder}/brand.json`, facts.eas ?? {}, EAS_FIELDS, 'eas.');
   const runtime = checkedFields(
     `${folder}/runtime.json`,
     readJson(root, `${folder}/runtime.json`),

@@ -175,6 +175,11 @@ describe('reading a brand folder', () => {
     });
   });
 
+  it('reads a brand.json written before its EAS project existed', () => {
+    const root = project({ 'brands/quorvel/brand.json': brandJson({ eas: undefined }) });
+    expect(readBrand('QUORVEL', root).eas).toEqual({ projectId: '', owner: '' });
+  });
+
   test.each<[string, Record<string, string | Buffer | undefined>, string]>([
     [
       'brand.json missing',
