@@ -206,9 +206,9 @@ function readmeCells(brand) {
  * @typedef {{ name: string, where: string, files: (flavors: string[]) => string[],
  *   read: (files: Record<string, string>) => string[] | Record<string, string[]>,
  *   ordered?: boolean,
- *   add: (files: Record<string, string>, brand: any) => Record<string, string> }} BrandListSpec
+ *   add: (files: Record<string, string>, brand: any) => Record<string, string> }} BrandListKind
  * `read` may answer per part of the file (the workflow's jobs): each part is a list of its own.
- * @type {BrandListSpec[]}
+ * @type {BrandListKind[]}
  */
 const LISTS = [
   {

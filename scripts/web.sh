@@ -9,11 +9,18 @@ cd "$(dirname "$0")/.."
 repo_dir=$PWD
 source scripts/project_node.sh
 
-brands='require("./config/brands.js").readBrandList()'
-flavor=${FLAVOR:-${EXPO_PUBLIC_FLAVOR:-$(node -p "$brands.defaultFlavor")}}
+# "DEFAULT A, B, C" from the brand folders, or their one line of what is wrong.
+brands=$(node -e 'try {
+    const list = require("./config/brands.js").readBrandList();
+    console.log(`${list.defaultFlavor} ${list.flavors.join(", ")}`);
+  } catch (error) {
+    console.error(`web: ${error.message}`);
+    process.exit(2);
+  }') || exit 2
+flavor=${FLAVOR:-${EXPO_PUBLIC_FLAVOR:-${brands%% *}}}
 flavor=${flavor^^}
-flavors=$(node -p "$brands.flavors.join(', ')")
-if [[ ! $flavor =~ ^[A-Z_]+$ || ", $flavors, " != *", $flavor, "* ]]; then
+flavors=${brands#* }
+if [[ ! $flavor =~ ^[A-Z][A-Z0-9_]*$ || ", $flavors, " != *", $flavor, "* ]]; then
   echo "web: FLAVOR must be one of $flavors (got \"$flavor\")" >&2
   exit 2
 fi
