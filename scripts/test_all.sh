@@ -3,7 +3,8 @@
 #   bash scripts/test_all.sh        (or: npm test)
 # Installs what it needs first (node_modules, Debian's Chromium when root). Builds and native
 # projects go to a scratch directory; in the work tree only git-ignored files change (Metro
-# keeps the copies of page scripts that the web preview serves in public/).
+# keeps the copies of page scripts that the web preview serves in public/, and each brand's web
+# page folder is made in .expo/web-public/).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 ROOT=$PWD
