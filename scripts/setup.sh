@@ -25,13 +25,10 @@ done
 # The Node of package.json's engines: the machine's own, or one brought into .tools/.
 source scripts/project_node.sh
 
+# Stale also when patches/ changed since the install: npm ci applies them to fresh libraries.
 if ! node scripts/deps_fresh.js; then
   echo "setup: installing node_modules from package-lock.json (npm ci)"
   npm ci --no-audit --no-fund
-else
-  # npm ci applies patches/ itself; a checkout whose lock file did not change since its install
-  # may still have gained or changed a patch. Applying an applied patch changes nothing.
-  node scripts/apply_patches.js
 fi
 
 # apt_install WHAT PACKAGE...: Debian's packages for a missing tool, as root; else says how.
