@@ -3,37 +3,23 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import BUILD_FACTS from './config/flavor_builds.json';
+import { BrandError, readBrand, readBrandList, selectedFlavor, type Brand } from './config/brands';
 import IOS_PRIVACY_MANIFEST from './config/ios_privacy_manifest.json';
 import { checkBuild, ReleaseRefused } from './config/release_gate';
 import EXTERNAL_APP_SCHEMES from './plugins/external_app_schemes';
 
 /**
- * Build-time facts of each brand's store app, shared with the scripts and the app. Runtime values
- * live in src/flavors.ts.
+ * Expo prints a thrown error with its stack, which buries the line: a bad brand folder or a
+ * refused release shows the operator its one line alone, and nothing is generated.
  */
-interface FlavorBuild {
-  readonly name: string;
-  readonly slug: string;
-  readonly applicationId: string;
-  readonly bundleIdentifier: string;
-  /** versionCode on Android, CFBundleVersion on iOS; the update check compares its text. */
-  readonly buildNumber: number;
-  readonly version: string;
-}
-
-const FLAVOR_BUILDS: Readonly<Record<string, FlavorBuild>> = BUILD_FACTS.flavors;
-
-const SPLASH_BACKGROUND = BUILD_FACTS.splashColor;
-
-function flavorName(): string {
-  const name = (process.env.EXPO_PUBLIC_FLAVOR ?? BUILD_FACTS.defaultFlavor).trim().toUpperCase();
-  if (!(name in FLAVOR_BUILDS)) {
-    throw new Error(
-      `EXPO_PUBLIC_FLAVOR=${name} is not a flavor (${Object.keys(FLAVOR_BUILDS).join(', ')})`,
-    );
+function orExit<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof BrandError) && !(error instanceof ReleaseRefused)) throw error;
+    console.error(`velmora: ${error.message}`);
+    process.exit(1);
   }
-  return name;
 }
 
 /**
@@ -47,24 +33,15 @@ function operatorFile(flavor: string, file: string): string | undefined {
   return fs.existsSync(full) ? full : undefined;
 }
 
-/**
- * The Firebase files of this build, with a release refused in one line when it lacks what a
- * store build needs (config/release_gate.js). Expo prints a thrown error with its stack, which
- * buries the line: the operator sees the line alone, and nothing is generated.
- */
-function firebaseFilesOrExit(flavor: string, build: FlavorBuild) {
-  try {
-    return checkBuild({
-      flavor,
-      buildNumber: build.buildNumber,
-      env: process.env,
-      root: __dirname,
-    });
-  } catch (error) {
-    if (!(error instanceof ReleaseRefused)) throw error;
-    console.error(`velmora: ${error.message}`);
-    process.exit(1);
-  }
+/** The Firebase files of this build, once the release gate (config/release_gate.js) lets it be. */
+function firebaseFiles(brand: Brand) {
+  return checkBuild({
+    flavor: brand.flavor,
+    buildNumber: brand.buildNumber,
+    easProjectId: brand.eas.projectId,
+    env: process.env,
+    root: __dirname,
+  });
 }
 
 /** Placeholder web options unless the operator supplies its own as JSON. */
@@ -84,33 +61,37 @@ function firebaseWebOptions(flavor: string): Record<string, string> {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const flavor = flavorName();
-  const build = FLAVOR_BUILDS[flavor]!;
-  const firebase = firebaseFilesOrExit(flavor, build);
+  const brand = orExit(() => readBrand(selectedFlavor(process.env)));
+  const { flavor, pictures } = brand;
+  const shared = readBrandList();
+  const firebase = orExit(() => firebaseFiles(brand));
   const googleServicesFile = firebase.android;
   const googleServiceInfoPlist = firebase.ios;
   const withFirebase = googleServicesFile !== undefined || googleServiceInfoPlist !== undefined;
 
   return {
     ...config,
-    name: build.name,
-    slug: build.slug,
-    version: build.version,
+    name: brand.name,
+    slug: brand.slug,
+    // Each brand is its own EAS project (a project id belongs to one slug): `eas init` once per
+    // brand, the id and owner in its brand.json.
+    owner: brand.eas.owner || undefined,
+    version: brand.version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     // iOS flattens icon transparency onto white, so the icon carries its own ground.
-    icon: './assets/images/icon.png',
-    backgroundColor: SPLASH_BACKGROUND,
+    icon: `./${pictures.icon}`,
+    backgroundColor: brand.splashColor,
     android: {
-      package: build.applicationId,
-      versionCode: build.buildNumber,
+      package: brand.applicationId,
+      versionCode: brand.buildNumber,
       googleServicesFile,
       // The web view's cookies and storage hold a logged-in session: never in a cloud backup
       // (plugins/with_android_no_backup.js keeps them out of device-to-device copies too).
       allowBackup: false,
       adaptiveIcon: {
-        foregroundImage: './assets/images/adaptive_icon.png',
-        backgroundColor: SPLASH_BACKGROUND,
+        foregroundImage: `./${pictures.adaptiveIcon}`,
+        backgroundColor: brand.adaptiveIconBackgroundColor,
       },
       permissions: [
         // Start-up asks for notification permission, which Android 13+ grants only when declared.
@@ -131,8 +112,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     ios: {
-      bundleIdentifier: build.bundleIdentifier,
-      buildNumber: String(build.buildNumber),
+      bundleIdentifier: brand.bundleIdentifier,
+      buildNumber: String(brand.buildNumber),
       supportsTablet: false,
       // The operator's Apple team signs the app and its push extension (with_ios_extension_target).
       appleTeamId: process.env.VELMORA_APPLE_TEAM_ID || undefined,
@@ -151,19 +132,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     web: {
-      name: BUILD_FACTS.appTitle,
-      shortName: BUILD_FACTS.appTitle,
-      lang: BUILD_FACTS.locale,
+      name: shared.appTitle,
+      shortName: shared.appTitle,
+      lang: shared.locale,
       bundler: 'metro',
       output: 'single',
-      backgroundColor: SPLASH_BACKGROUND,
+      backgroundColor: brand.splashColor,
     },
     plugins: [
       [
         'expo-splash-screen',
         {
-          backgroundColor: SPLASH_BACKGROUND,
-          image: './assets/images/logo.png',
+          backgroundColor: brand.splashColor,
+          image: `./${pictures.logo}`,
           // Android 12+ shows only the inner circle of the splash icon: at 200 dp the whole mark fits.
           imageWidth: 200,
           resizeMode: 'contain',
@@ -194,8 +175,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       flavor,
-      buildNumber: String(build.buildNumber),
+      buildNumber: String(brand.buildNumber),
       firebaseWeb: firebaseWebOptions(flavor),
+      ...(brand.eas.projectId ? { eas: { projectId: brand.eas.projectId } } : {}),
     },
   };
 };

@@ -96,7 +96,7 @@ module.exports = defineConfig([
   { ignores: ['tsconfig.web.json'] },
   {
     // Build and check tools run in Node, not in the app.
-    files: ['scripts/**/*.js', 'jest/**/*.js'],
+    files: ['scripts/**/*.js', 'jest/**/*.js', 'config/**/*.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', __filename: 'readonly', Buffer: 'readonly' },
     },

@@ -1,16 +1,16 @@
-import BUILD_FACTS from './config/flavor_builds.json';
+import BRANDS from './brands/brands.json';
 import { parseFlavor, Flavor } from './src/flavors';
-import { main as kelbrin } from './src/main_kelbrin';
-import { main as dorvane } from './src/main_dorvane';
-import { main as yastrel } from './src/main_yastrel';
-import { main as marvessa } from './src/main_marvessa';
+import { main as KELBRIN } from './src/main_kelbrin';
+import { main as DORVANE } from './src/main_dorvane';
+import { main as YASTREL } from './src/main_yastrel';
+import { main as MARVESSA } from './src/main_marvessa';
 
 const entries: Record<Flavor, () => void> = {
-  [Flavor.KELBRIN]: kelbrin,
-  [Flavor.DORVANE]: dorvane,
-  [Flavor.YASTREL]: yastrel,
-  [Flavor.MARVESSA]: marvessa,
+  [Flavor.KELBRIN]: KELBRIN,
+  [Flavor.DORVANE]: DORVANE,
+  [Flavor.YASTREL]: YASTREL,
+  [Flavor.MARVESSA]: MARVESSA,
 };
 
 // Inlined at bundle time; app.config.ts rejects an unknown name before a build starts.
-entries[parseFlavor(process.env.EXPO_PUBLIC_FLAVOR) ?? (BUILD_FACTS.defaultFlavor as Flavor)]();
+entries[parseFlavor(process.env.EXPO_PUBLIC_FLAVOR) ?? (BRANDS.defaultFlavor as Flavor)]();

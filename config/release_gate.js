@@ -140,13 +140,23 @@ function lastReleasedBuild(flavor, root) {
 
 /**
  * Refuses a release that a store would refuse or that would show nothing: throws one line.
- * Returns the Firebase files found, for every kind of build.
+ * Returns the Firebase files found, for every kind of build. `easProjectId` is the brand's (its
+ * brand.json), "" until `eas init` has made the brand's EAS project.
+ * @param {{ flavor: string, buildNumber: number, easProjectId?: string, env: Record<string, string | undefined>, root: string }} build
  */
-function checkBuild({ flavor, buildNumber, env, root }) {
+function checkBuild({ flavor, buildNumber, easProjectId = '', env, root }) {
   const kind = releaseKind(env);
   const files = firebaseFiles(flavor, env);
   if (kind === undefined) return files;
   const label = `${flavor} ${kind} release`;
+  // With a dynamic app config EAS CLI cannot write the id itself, and without one it stops with
+  // advice that does not fit a project of several brands.
+  if (kind === 'eas' && !easProjectId) {
+    throw new ReleaseRefused(
+      `${label}: the brand has no EAS project yet: run \`EXPO_PUBLIC_FLAVOR=${flavor} eas init\` ` +
+        `once and put the id it prints in brands/${flavor.toLowerCase()}/brand.json ("eas": "projectId")`,
+    );
+  }
   // EAS CLI reads the config on the operator's side without the secret file variables; the
   // worker reads it again with them, and that is where their absence stops the build.
   const needsFiles = kind !== 'eas' || onEasWorker(env);

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import EAS from '../eas.json';
-import BUILD_FACTS from './flavor_builds.json';
+import BRANDS from '../brands/brands.json';
 import { checkBuild, lastReleasedBuild, ReleaseRefused } from './release_gate';
 
 const git = (root: string, ...args: string[]) =>
@@ -54,6 +54,8 @@ describe('checkBuild', () => {
   const { root, ops, signing } = project(['release/marvessa/3', 'release/kelbrin/9']);
   const noFiles = { VELMORA_OPERATOR_DIR: path.join(root, 'nothing') };
   const files = { VELMORA_OPERATOR_DIR: ops };
+  // Not a setting: the brand's project id, which the test hands to checkBuild beside them.
+  const eas = { easProjectId: '6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b' };
 
   test.each<[string, Record<string, string>, number, string | undefined]>([
     ['a development build without files', noFiles, 1, undefined],
@@ -68,23 +70,41 @@ describe('checkBuild', () => {
     ],
     ['a local release at the last number', { ...files, ...signing }, 3, 'release/marvessa/3'],
     // EAS CLI reads the config without the secret file variables: the worker checks them.
-    ['an EAS release read by EAS CLI', noFiles, 4, undefined],
-    ['an EAS release read by EAS CLI, old number', noFiles, 2, 'not above the last release'],
+    ['an EAS release read by EAS CLI', { ...noFiles, ...eas }, 4, undefined],
+    [
+      'an EAS release read by EAS CLI, old number',
+      { ...noFiles, ...eas },
+      2,
+      'not above the last release',
+    ],
     [
       'an EAS release on the worker without files',
-      { ...noFiles, EAS_BUILD: 'true' },
+      { ...noFiles, ...eas, EAS_BUILD: 'true' },
       1,
       'Firebase',
     ],
     // The worker's checkout has no tags to compare with, and EAS signs with its own key.
-    ['an EAS release on the worker with files', { ...files, EAS_BUILD: 'true' }, 1, undefined],
+    [
+      'an EAS release on the worker with files',
+      { ...files, ...eas, EAS_BUILD: 'true' },
+      1,
+      undefined,
+    ],
+    [
+      'an EAS release of a brand without an EAS project',
+      files,
+      4,
+      'MARVESSA eas release: the brand has no EAS project yet: run `EXPO_PUBLIC_FLAVOR=MARVESSA eas init` once and put the id it prints in brands/marvessa/brand.json',
+    ],
     ['a testing build with files', files, 1, undefined],
     ['a testing build without files', noFiles, 1, 'GoogleService-Info.plist'],
     ['an unknown kind', { VELMORA_RELEASE: 'store' }, 4, 'VELMORA_RELEASE=store is not'],
-  ])('%s', (name, settings, buildNumber, refused) => {
+  ])('%s', (name, { easProjectId, ...settings }, buildNumber, refused) => {
     const kind = /^an? (local|EAS|testing)/.exec(name)?.[1]?.toLowerCase();
     const env = { ...(kind ? { VELMORA_RELEASE: kind } : {}), ...settings };
-    const message = refusal(() => checkBuild({ flavor: 'MARVESSA', buildNumber, env, root }));
+    const message = refusal(() =>
+      checkBuild({ flavor: 'MARVESSA', buildNumber, easProjectId, env, root }),
+    );
     if (refused === undefined) expect(message).toBeUndefined();
     else expect(message).toContain(refused);
     expect(message ?? '').not.toContain('\n');
@@ -162,7 +182,7 @@ describe('eas.json', () => {
     return { ...base, ...own, env: { ...base.env, ...own.env } };
   };
 
-  test.each(Object.keys(BUILD_FACTS.flavors))(
+  test.each(BRANDS.flavors)(
     '%s has a store and an internal profile, both gated as EAS releases',
     (flavor) => {
       const name = flavor.toLowerCase();

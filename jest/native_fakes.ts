@@ -5,6 +5,7 @@
  * change on either side fails the type-check.
  */
 import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
+import type { NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { onReset } from './fake_registry';
 
@@ -50,6 +51,8 @@ export interface FakePage {
 
 /** One mounted native web view. */
 export interface FakeWebView {
+  /** The props the library's JavaScript hands the native view, as Fabric would. */
+  readonly props: NativeProps;
   /** The address of the current history entry ('' before any load). */
   readonly url: string;
   /** Unmounted: the native view is gone. */

@@ -3,14 +3,36 @@
  * postinstall: applies patches/ to node_modules with patch-package, on every install. A patch that
  * no longer applies (the library moved to another version, or its files changed) stops the
  * install with one line naming the library and the version installed; patch-package's own report
- * follows with VERBOSE=1.
+ * follows with VERBOSE=1. What it applied is recorded (patchRecord), so that set-up can tell a
+ * node_modules whose patches changed since (scripts/deps_fresh.js).
  */
 const { spawnSync } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
 const PATCHES = path.join(ROOT, 'patches');
+
+/** Where the record of the applied patches lives: inside node_modules, gone with it. */
+function recordFile(root = ROOT) {
+  return path.join(root, 'node_modules', '.velmora-patches.json');
+}
+
+/** Each patch file in patches/ with the hash of its text: what node_modules must carry. */
+function patchRecord(root = ROOT) {
+  const dir = path.join(root, 'patches');
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.patch')) : [];
+  return Object.fromEntries(
+    files.sort().map((f) => [
+      f,
+      crypto
+        .createHash('sha256')
+        .update(fs.readFileSync(path.join(dir, f)))
+        .digest('hex'),
+    ]),
+  );
+}
 
 /** "react-native-webview+14.0.1.patch" → its library, and the version it was made for. */
 function patchTarget(file) {
@@ -32,7 +54,10 @@ function main() {
   const files = fs.existsSync(PATCHES)
     ? fs.readdirSync(PATCHES).filter((f) => f.endsWith('.patch'))
     : [];
-  if (files.length === 0) return;
+  if (files.length === 0) {
+    fs.writeFileSync(recordFile(), JSON.stringify(patchRecord()));
+    return;
+  }
   // The version check first: patch-package only warns when it differs.
   for (const file of files) {
     const target = patchTarget(file);
@@ -63,6 +88,9 @@ function main() {
     );
     process.exit(1);
   }
+  fs.writeFileSync(recordFile(), JSON.stringify(patchRecord()));
 }
 
-main();
+if (require.main === module) main();
+
+module.exports = { patchRecord, recordFile };

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 /**
- * Raises a flavor's build number (Android versionCode, iOS CFBundleVersion) in
- * config/flavor_builds.json, and records a release once it is built:
+ * Raises a flavor's build number (Android versionCode, iOS CFBundleVersion) in its
+ * brands/<flavor>/brand.json, and records a release once it is built:
  *
  *   node scripts/build_number.js kelbrin                  build number + 1
  *   node scripts/build_number.js kelbrin --to 12          exactly 12 (above the current one)
@@ -17,10 +17,10 @@ const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { BrandError, brandFolder, readBrandList } = require('../config/brands');
 const { lastReleasedBuild, releaseTag } = require('../config/release_gate');
 
 const ROOT = path.resolve(__dirname, '..');
-const BUILDS = path.join(ROOT, 'config', 'flavor_builds.json');
 
 class Refused extends Error {}
 
@@ -80,30 +80,28 @@ function raise(entry, { to, version }, last = 0) {
   return { ...entry, buildNumber: next, version: nextVersion };
 }
 
-function flavorKey(builds, name) {
+function flavorKey(root, name) {
   const key = name.trim().toUpperCase();
-  if (!(key in builds.flavors)) {
-    throw new Refused(`${name} is not a flavor (${Object.keys(builds.flavors).join(', ')})`);
-  }
+  const { flavors } = readBrandList(root);
+  if (!flavors.includes(key)) throw new Refused(`${name} is not a flavor (${flavors.join(', ')})`);
   return key;
 }
 
 /** The flavor's build number as committed at HEAD: the tag marks a commit, not the work tree. */
-function committedBuildNumber(flavor, root, file) {
-  const rel = path.relative(root, file).split(path.sep).join('/');
+function committedBuildNumber(root, rel) {
   try {
     const text = execFileSync('git', ['-C', root, 'show', `HEAD:${rel}`], {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'ignore'],
     });
-    return JSON.parse(text).flavors[flavor]?.buildNumber;
+    return JSON.parse(text).buildNumber;
   } catch {
     return undefined;
   }
 }
 
-function tagRelease(flavor, entry, root, file) {
-  const committed = committedBuildNumber(flavor, root, file);
+function tagRelease(flavor, entry, root, rel) {
+  const committed = committedBuildNumber(root, rel);
   if (committed !== entry.buildNumber) {
     throw new Refused(
       `commit the build number first: HEAD has ${committed ?? 'none'}, the work tree ${entry.buildNumber}`,
@@ -121,20 +119,20 @@ function tagRelease(flavor, entry, root, file) {
   return tag;
 }
 
-function main(argv, root = ROOT, file = BUILDS) {
+function main(argv, root = ROOT) {
   const args = parseArgs(argv);
-  const builds = JSON.parse(fs.readFileSync(file, 'utf8'));
-  const flavor = flavorKey(builds, args.flavor);
-  const entry = builds.flavors[flavor];
+  const flavor = flavorKey(root, args.flavor);
+  const rel = `${brandFolder(flavor)}/brand.json`;
+  const file = path.join(root, rel);
+  const entry = JSON.parse(fs.readFileSync(file, 'utf8'));
   if (args.tag) {
     if (args.to !== undefined || args.version !== undefined) {
       throw new Refused('--tag records the current build number; raise it in a separate run');
     }
-    return `tagged ${tagRelease(flavor, entry, root, file)}`;
+    return `tagged ${tagRelease(flavor, entry, root, rel)}`;
   }
   const next = raise(entry, args, lastReleasedBuild(flavor, root) ?? 0);
-  builds.flavors[flavor] = next;
-  fs.writeFileSync(file, JSON.stringify(builds, null, 2) + '\n');
+  fs.writeFileSync(file, JSON.stringify(next, null, 2) + '\n');
   return `${flavor}: build number ${entry.buildNumber} -> ${next.buildNumber}, version ${next.version}`;
 }
 
@@ -142,7 +140,7 @@ if (require.main === module) {
   try {
     console.log(main(process.argv.slice(2)));
   } catch (error) {
-    if (!(error instanceof Refused)) throw error;
+    if (!(error instanceof Refused) && !(error instanceof BrandError)) throw error;
     console.error(`build_number: ${error.message}`);
     process.exit(1);
   }

@@ -13,19 +13,22 @@ const git = (root: string, ...args: string[]) =>
 const made: string[] = [];
 afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
-/** A checkout whose build facts give KELBRIN build 4, version 1.2.0, committed, with tags. */
+/** A checkout whose one brand, KELBRIN, has build 4, version 1.2.0, committed, with tags. */
 function checkout(tags: string[] = []) {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-build-number-'));
   made.push(root);
-  const file = path.join(root, 'flavor_builds.json');
-  const entry = { name: 'Kelbrin', buildNumber: 4, version: '1.2.0' };
-  fs.writeFileSync(file, JSON.stringify({ flavors: { KELBRIN: entry } }, null, 2) + '\n');
+  const file = path.join(root, 'brands', 'kelbrin', 'brand.json');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const list = { flavors: ['KELBRIN'], defaultFlavor: 'KELBRIN', appTitle: 'K', locale: 'en-US' };
+  fs.writeFileSync(path.join(root, 'brands', 'brands.json'), JSON.stringify(list));
+  const entry = { name: 'Kelbrin', buildNumber: 4, version: '1.2.0', eas: { projectId: '' } };
+  fs.writeFileSync(file, JSON.stringify(entry, null, 2) + '\n');
   git(root, 'init', '-q');
   git(root, 'add', '.');
   git(root, 'commit', '-q', '-m', 'start');
   for (const tag of tags) git(root, 'tag', tag);
-  const read = () => JSON.parse(fs.readFileSync(file, 'utf8')).flavors.KELBRIN;
-  return { run: (...argv: string[]) => main(argv, root, file), read, root };
+  const read = () => JSON.parse(fs.readFileSync(file, 'utf8'));
+  return { run: (...argv: string[]) => main(argv, root), read, root };
 }
 
 function outcome(run: () => string): string {
@@ -72,6 +75,17 @@ describe('build_number', () => {
     expect(outcome(() => run('kelbrin', '--tag'))).toContain(
       'refused: build number 4 is not above the last release (release/kelbrin/4)',
     );
+  });
+
+  test("keeps the brand's other facts as they were", () => {
+    const { run, read } = checkout();
+    run('kelbrin');
+    expect(read()).toEqual({
+      name: 'Kelbrin',
+      buildNumber: 5,
+      version: '1.2.0',
+      eas: { projectId: '' },
+    });
   });
 
   test('--tag refuses a raised number that is not committed yet', () => {

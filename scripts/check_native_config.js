@@ -6,15 +6,21 @@
  * need, the app's own native module linked on both platforms, Firebase set-up only when the
  * operator supplied its files, and what a store checks: no permission the app does not use,
  * no advertising ID, `release` signed by the operator's key, the iOS usage texts and privacy
- * manifest, and the push extension built like the app (VELMORA_APPLE_TEAM_ID: its team).
+ * manifest, and the push extension built like the app (VELMORA_APPLE_TEAM_ID: its team); the
+ * brand's own launcher icons and native splash (its colours, from its brand folder).
  *
  *   EXPO_PUBLIC_FLAVOR=KELBRIN node scripts/check_native_config.js <project dir> \
- *     [--platforms android,ios] [--firebase yes|no]
+ *     [--platforms android,ios] [--firebase yes|no] [--distinct <dir>]
+ *
+ * --distinct keeps the fingerprint of each brand's icons and splash logos in <dir>/<FLAVOR>.json
+ * and fails when one is the same as another brand's there: stores take near-identical apps of one
+ * account for repeated content, and players could not tell the brands apart.
  *
  * The expected ids and numbers come from the project's own app config, evaluated the same way
  * prebuild evaluates it. Prints every failed check and exits 1 when there is any.
  */
 const { execFileSync } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -26,8 +32,7 @@ const plist = require(
   require.resolve('@expo/plist', { paths: [path.dirname(require.resolve('expo/package.json'))] }),
 ).default;
 
-/** The colour of the native splash: the JS splash background has it where the logo sits. */
-const SPLASH_COLOUR = require('../config/flavor_builds.json').splashColor;
+const { readBrand } = require('../config/brands');
 
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -91,17 +96,25 @@ const NSE_TARGET = 'OneSignalNotificationServiceExtension';
 // Gradle compiles react-native-webview from node_modules, so the app's patch (patches/, applied
 // by postinstall) must be in those sources: one mark of each part.
 const WEBVIEW_PATCH_MARKS = {
-  'RNCWebViewModuleImpl.java': 'FILE_CHOOSER_CAMERA_PERMISSION_REQUEST',
+  'RNCWebViewModuleImpl.java': 'mPermissionQueue.ask',
   'RNCWebChromeClient.java': 'allowsMediaCaptureFrom',
-  'RNCWebView.java': 'addDocumentStartJavaScript',
+  'RNCWebView.java': 'siteOriginRules.asAllowedOriginRules()',
+  'PermissionQueue.java': 'class PermissionQueue',
+  'OriginRules.java': 'class OriginRules',
 };
 
 function parseArgs(argv) {
-  const args = { root: undefined, platforms: ['android', 'ios'], firebase: 'no' };
+  const args = {
+    root: undefined,
+    platforms: ['android', 'ios'],
+    firebase: 'no',
+    distinct: undefined,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--platforms') args.platforms = argv[++i].split(',');
     else if (arg === '--firebase') args.firebase = argv[++i];
+    else if (arg === '--distinct') args.distinct = path.resolve(argv[++i]);
     else if (args.root === undefined) args.root = path.resolve(arg);
     else throw new Error(`unexpected argument ${arg}`);
   }
@@ -114,6 +127,15 @@ class Checks {
   constructor(label) {
     this.label = label;
     this.failures = [];
+    // What makes the brand recognisable, by where it was found: compared across brands.
+    this.looks = {};
+  }
+
+  /** The file's fingerprint as one of the brand's looks; false when it is missing. */
+  look(what, file) {
+    if (!fs.existsSync(file)) return false;
+    this.looks[what] = crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+    return true;
   }
 
   expect(ok, message) {
@@ -138,7 +160,7 @@ function capture(text, pattern) {
   return match ? match[1] : undefined;
 }
 
-async function checkAndroid(root, exp, firebase, c) {
+async function checkAndroid(root, exp, brand, firebase, c) {
   const app = path.join(root, 'android', 'app');
   const gradle = read(path.join(app, 'build.gradle'));
   if (gradle === undefined) {
@@ -172,23 +194,7 @@ async function checkAndroid(root, exp, firebase, c) {
     exp.name,
     'android app name (res/values/strings.xml)',
   );
-  c.expectEqual(
-    capture(
-      read(path.join(res, 'values', 'colors.xml')),
-      /name="splashscreen_background">([^<]*)</,
-    )?.toUpperCase(),
-    SPLASH_COLOUR,
-    'android native splash colour (res/values/colors.xml)',
-  );
-  c.expect(
-    fs.existsSync(path.join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png')),
-    'android native splash logo missing (res/drawable-xxxhdpi/splashscreen_logo.png)',
-  );
-  c.expect(
-    fs.existsSync(path.join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp')) ||
-      fs.existsSync(path.join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.png')),
-    'android adaptive launcher icon missing (res/mipmap-xxxhdpi/ic_launcher_foreground.*)',
-  );
+  checkAndroidLooks(res, brand, c);
 
   const manifestPath = path.join(app, 'src', 'main', 'AndroidManifest.xml');
   const manifest = (await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath)).manifest;
@@ -245,6 +251,31 @@ async function checkAndroid(root, exp, firebase, c) {
   } else {
     c.expect(!hasServicesFile, 'android/app/google-services.json exists without operator files');
     c.expect(!appliesPlugin, 'Google services plugin applied without operator files');
+  }
+}
+
+/** The brand's native splash and launcher icons: its colours, and its pictures made into them. */
+function checkAndroidLooks(res, brand, c) {
+  const colours = read(path.join(res, 'values', 'colors.xml'));
+  c.expectEqual(
+    capture(colours, /name="splashscreen_background">([^<]*)</)?.toUpperCase(),
+    brand.splashColor.toUpperCase(),
+    `android native splash colour (res/values/colors.xml), ${brand.folder}/brand.json splashColor`,
+  );
+  c.expectEqual(
+    capture(colours, /name="iconBackground">([^<]*)</)?.toUpperCase(),
+    brand.adaptiveIconBackgroundColor.toUpperCase(),
+    `android adaptive icon ground (res/values/colors.xml), ${brand.folder}/brand.json ` +
+      'adaptiveIconBackgroundColor',
+  );
+  const pictures = [
+    ['native splash logo', 'drawable-xxxhdpi/splashscreen_logo.png'],
+    ['launcher icon', 'mipmap-xxxhdpi/ic_launcher.webp'],
+    ['adaptive icon foreground', 'mipmap-xxxhdpi/ic_launcher_foreground.webp'],
+  ];
+  for (const [what, file] of pictures) {
+    const where = `${what} (android res/${file})`;
+    c.expect(c.look(where, path.join(res, file)), `${where} missing`);
   }
 }
 
@@ -467,7 +498,7 @@ function checkIosLinkage(root, podfile, c) {
   );
 }
 
-function checkIos(root, exp, firebase, c) {
+function checkIos(root, exp, brand, firebase, c) {
   let infoPlistPath;
   try {
     infoPlistPath = IOSConfig.Paths.getInfoPlistPath(root);
@@ -521,11 +552,19 @@ function checkIos(root, exp, firebase, c) {
         .join('')
         .toUpperCase()
     : undefined;
-  c.expectEqual(hex, SPLASH_COLOUR, 'ios native splash colour (SplashScreenBackground.colorset)');
-  c.expect(
-    fs.existsSync(path.join(appDir, 'Images.xcassets', 'SplashScreenLogo.imageset', 'image.png')),
-    'ios native splash logo missing (SplashScreenLogo.imageset)',
+  c.expectEqual(
+    hex,
+    brand.splashColor.toUpperCase(),
+    `ios native splash colour (SplashScreenBackground.colorset), ${brand.folder}/brand.json splashColor`,
   );
+  const assets = path.join(appDir, 'Images.xcassets');
+  for (const [what, file] of [
+    ['native splash logo', 'SplashScreenLogo.imageset/image@3x.png'],
+    ['launcher icon', 'AppIcon.appiconset/App-Icon-1024x1024@1x.png'],
+  ]) {
+    const where = `${what} (ios Images.xcassets/${file})`;
+    c.expect(c.look(where, path.join(assets, file)), `${where} missing`);
+  }
 
   const podfile = read(path.join(root, 'ios', 'Podfile'));
   if (podfile === undefined) {
@@ -686,6 +725,26 @@ function checkExtensionTarget(root, c) {
   }
 }
 
+/**
+ * Records this brand's looks in `dir` and fails for each one another brand recorded there shares.
+ * A brand seen again replaces its own record (a release prebuild after the development one).
+ */
+function checkDistinct(dir, flavor, c) {
+  fs.mkdirSync(dir, { recursive: true });
+  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.json'))) {
+    const other = path.basename(file, '.json');
+    if (other === flavor) continue;
+    const looks = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'));
+    for (const [what, hash] of Object.entries(c.looks)) {
+      c.expect(
+        looks[what] !== hash,
+        `${what} is the same as ${other}'s: give the brand its own picture`,
+      );
+    }
+  }
+  fs.writeFileSync(path.join(dir, `${flavor}.json`), JSON.stringify(c.looks, null, 2));
+}
+
 async function main() {
   const args = parseArgs(process.argv.slice(2));
   const { exp } = getConfig(args.root, { skipSDKVersionRequirement: true });
@@ -694,8 +753,10 @@ async function main() {
   const c = new Checks(label);
   const asked = (process.env.EXPO_PUBLIC_FLAVOR ?? 'MARVESSA').trim().toUpperCase();
   c.expectEqual(exp.extra?.flavor, asked, 'flavor selected by the app config');
-  if (args.platforms.includes('android')) await checkAndroid(args.root, exp, firebase, c);
-  if (args.platforms.includes('ios')) checkIos(args.root, exp, firebase, c);
+  const brand = readBrand(exp.extra.flavor, args.root, { pictures: false });
+  if (args.platforms.includes('android')) await checkAndroid(args.root, exp, brand, firebase, c);
+  if (args.platforms.includes('ios')) checkIos(args.root, exp, brand, firebase, c);
+  if (args.distinct !== undefined) checkDistinct(args.distinct, brand.flavor, c);
   if (c.failures.length > 0) {
     console.error(`native config check FAILED for ${label}:`);
     for (const failure of c.failures) console.error(`  - ${failure}`);

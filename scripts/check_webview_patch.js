@@ -21,8 +21,9 @@ const LIB =
     : path.resolve(process.argv[libFlag + 1]);
 const STUBS = path.join(__dirname, 'webview_patch', 'stubs');
 const PACKAGE = 'com.reactnativecommunity.webview';
-const JAVA = path.join(LIB, 'android', 'src');
 const SOURCES = [
+  'main/java/com/reactnativecommunity/webview/OriginRules.java',
+  'main/java/com/reactnativecommunity/webview/PermissionQueue.java',
   'main/java/com/reactnativecommunity/webview/RNCWebView.java',
   'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
   'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
@@ -31,29 +32,33 @@ const SOURCES = [
 // The view manager leans on the whole Kotlin manager: only its patched methods are compiled,
 // in a copy of the class that implements codegen's interface.
 const MANAGER = 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
-const MANAGER_METHODS = ['setMediaCapturePermissionGrantType'];
+const MANAGER_METHODS = [
+  'setMediaCapturePermissionGrantType',
+  'setSiteOriginRules',
+  'setMediaCaptureOrigins',
+  'strings',
+];
 // What the patch adds, so an install that left the library unpatched fails here too.
 const PATCHED = {
   'main/java/com/reactnativecommunity/webview/RNCWebView.java': 'addDocumentStartJavaScript',
   'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java': 'allowsMediaCaptureFrom',
-  'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java':
-    'FILE_CHOOSER_CAMERA_PERMISSION_REQUEST',
+  'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java': 'mPermissionQueue.ask',
   'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java':
     'setMediaCapturePermissionGrantType(value)',
 };
 
 function fail(message) {
-  console.error(`check_webview_patch: ${message}`);
+  console.error(`${path.basename(process.argv[1] ?? 'check_webview_patch', '.js')}: ${message}`);
   process.exit(1);
 }
 
 /** The Java that codegen writes for the library's view manager and module specs. */
-function generateSpecs(out) {
+function generateSpecs(out, library) {
   const codegen = path.dirname(require.resolve('@react-native/codegen/package.json'));
   const lib = (p) => require(path.join(codegen, 'lib', p));
   const { combineSchemasInFileList } = lib('cli/combine/combine-js-to-schema');
   const specs = ['RNCWebViewNativeComponent.ts', 'NativeRNCWebViewModule.ts'].map((f) =>
-    path.join(LIB, 'src', f),
+    path.join(library, 'src', f),
   );
   const schema = combineSchemasInFileList(specs, 'android', undefined, 'RNCWebViewSpec');
   const files = [];
@@ -76,7 +81,9 @@ function generateSpecs(out) {
 /** The text of one method (with its annotations and comments) in a Java source. */
 function methodText(source, name) {
   const start = source.search(
-    new RegExp(`\\n((?:[ \\t]*(?://.*|@\\w+)\\n)*)[ \\t]*public [\\w<>\\[\\]]+ ${name}\\(`),
+    new RegExp(
+      `\\n((?:[ \\t]*(?://.*|@\\w+)\\n)*)[ \\t]*(?:public|private)(?: static)?(?: @\\w+)? [\\w<>\\[\\]]+ ${name}\\(`,
+    ),
   );
   if (start === -1) fail(`${MANAGER} has no method ${name}`);
   let depth = 0;
@@ -87,8 +94,8 @@ function methodText(source, name) {
   return fail(`${MANAGER}: ${name} never ends`);
 }
 
-function managerCopy(out) {
-  const source = fs.readFileSync(path.join(JAVA, MANAGER), 'utf8');
+function managerCopy(out, java) {
+  const source = fs.readFileSync(path.join(java, MANAGER), 'utf8');
   const file = path.join(out, 'RNCWebViewManager.java');
   fs.mkdirSync(out, { recursive: true });
   fs.writeFileSync(
@@ -96,7 +103,11 @@ function managerCopy(out) {
     [
       `package ${PACKAGE};`,
       'import androidx.annotation.Nullable;',
+      'import com.facebook.react.bridge.ReadableArray;',
+      'import com.facebook.react.bridge.ReadableType;',
       'import com.facebook.react.viewmanagers.RNCWebViewManagerInterface;',
+      'import java.util.ArrayList;',
+      'import java.util.List;',
       'public abstract class RNCWebViewManager implements RNCWebViewManagerInterface<RNCWebViewWrapper> {',
       ...MANAGER_METHODS.map((name) => methodText(source, name)),
       '}',
@@ -106,40 +117,52 @@ function managerCopy(out) {
   return file;
 }
 
-function main() {
+/** Runs javac with `args`; fails the script with a clear line when it is missing or fails. */
+function javac(args, what) {
+  try {
+    execFileSync('javac', args, { stdio: 'inherit' });
+  } catch (error) {
+    if (error.code === 'ENOENT')
+      fail(
+        'javac is not on PATH: install JDK 17 (Debian: apt-get install openjdk-17-jdk-headless)',
+      );
+    fail(`javac failed on ${what}`);
+  }
+}
+
+/** The library's Android sources as installed (or in `lib`), checked to carry the patch. */
+function patchedSources(lib) {
+  const java = path.join(lib, 'android', 'src');
   for (const [file, mark] of Object.entries(PATCHED)) {
-    const source = path.join(JAVA, file);
+    const source = path.join(java, file);
     if (!fs.existsSync(source)) fail(`${source} is missing`);
     if (!fs.readFileSync(source, 'utf8').includes(mark))
       fail(`${file} is not patched (no ${mark}): run npm ci`);
   }
+  return SOURCES.map((f) => path.join(java, f));
+}
+
+/** javac options shared by the compile check and the JVM tests. */
+const JAVAC_OPTIONS = ['--release', '17', '-proc:none', '-Xlint:none', '-encoding', 'UTF-8'];
+
+function main() {
+  const sources = patchedSources(LIB);
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-patch-'));
   try {
-    const generated = generateSpecs(path.join(scratch, 'gen'));
-    const args = [
-      '--release',
-      '17',
-      '-proc:none',
-      '-Xlint:none',
-      '-encoding',
-      'UTF-8',
-      '-d',
-      path.join(scratch, 'classes'),
-      '-sourcepath',
-      STUBS,
-      ...SOURCES.map((f) => path.join(JAVA, f)),
-      managerCopy(path.join(scratch, 'manager')),
-      ...generated,
-    ];
-    try {
-      execFileSync('javac', args, { stdio: 'inherit' });
-    } catch (error) {
-      if (error.code === 'ENOENT')
-        fail(
-          'javac is not on PATH: install JDK 17 (Debian: apt-get install openjdk-17-jdk-headless)',
-        );
-      fail(`javac failed on the patched sources in ${JAVA}`);
-    }
+    const generated = generateSpecs(path.join(scratch, 'gen'), LIB);
+    javac(
+      [
+        ...JAVAC_OPTIONS,
+        '-d',
+        path.join(scratch, 'classes'),
+        '-sourcepath',
+        STUBS,
+        ...sources,
+        managerCopy(path.join(scratch, 'manager'), path.join(LIB, 'android', 'src')),
+        ...generated,
+      ],
+      `the patched sources in ${path.join(LIB, 'android', 'src')}`,
+    );
     console.log(
       `patched react-native-webview Java compiles: ${SOURCES.length} files, ${MANAGER_METHODS.join(', ')} of the view manager`,
     );
@@ -148,4 +171,6 @@ function main() {
   }
 }
 
-main();
+module.exports = { JAVAC_OPTIONS, SOURCES, STUBS, fail, generateSpecs, javac };
+
+if (require.main === module) main();

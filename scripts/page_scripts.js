@@ -9,6 +9,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { writeWhole } = require('./write_whole');
+
 const ROOT = path.join(__dirname, '..');
 const SRC = path.join(ROOT, 'src');
 
@@ -33,18 +35,16 @@ function asModule(text) {
 function writeServedCopies(publicDir = path.join(ROOT, 'public'), root = ROOT) {
   for (const [source, name] of SERVED) {
     const text = fs.readFileSync(path.join(root, source), 'utf8');
-    const target = path.join(publicDir, name);
-    if (!fs.existsSync(target) || fs.readFileSync(target, 'utf8') !== text)
-      fs.writeFileSync(target, text);
+    writeWhole(path.join(publicDir, name), text, root);
   }
 }
 
-/** Keeps the served copies up to date while the process runs, without keeping it alive. */
-function watchServedCopies() {
+/** Keeps the served copies in `publicDirs` up to date while the process runs, not keeping it alive. */
+function watchServedCopies(publicDirs = [path.join(ROOT, 'public')]) {
   for (const [source] of SERVED) {
     const watcher = fs.watch(path.join(ROOT, source), () => {
       try {
-        writeServedCopies();
+        for (const dir of publicDirs) writeServedCopies(dir);
       } catch (error) {
         // An editor may replace the file in two steps; the next event writes the copy.
         if (error.code !== 'ENOENT') throw error;

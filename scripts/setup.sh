@@ -3,8 +3,9 @@
 # (Node itself too, when the machine's is outside package.json's engines):
 #   bash scripts/setup.sh            node_modules, with `npm ci` from the committed lock file
 #   bash scripts/setup.sh --browser  also Debian's Chromium for the browser tests (needs root)
-#   bash scripts/setup.sh --javac    also Debian's JDK 17 for the compile check of the web view
-#                                    patch (needs root); the two flags go together
+#   bash scripts/setup.sh --javac    also Debian's JDK 17 and JUnit 4 for the compile check and
+#                                    the JVM tests of the web view patch (needs root); the two
+#                                    flags go together
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -24,13 +25,10 @@ done
 # The Node of package.json's engines: the machine's own, or one brought into .tools/.
 source scripts/project_node.sh
 
+# Stale also when patches/ changed since the install: npm ci applies them to fresh libraries.
 if ! node scripts/deps_fresh.js; then
   echo "setup: installing node_modules from package-lock.json (npm ci)"
   npm ci --no-audit --no-fund
-else
-  # npm ci applies patches/ itself; a checkout whose lock file did not change since its install
-  # may still have gained or changed a patch. Applying an applied patch changes nothing.
-  node scripts/apply_patches.js
 fi
 
 # apt_install WHAT PACKAGE...: Debian's packages for a missing tool, as root; else says how.
@@ -52,7 +50,13 @@ if [[ $browser == yes && -z ${CHROMIUM_PATH:-} ]] && ! command -v chromium >/dev
   apt_install chromium chromium chromium-driver fonts-liberation
 fi
 
-# The compile check of the web view patch, in the test command.
-if [[ $javac == yes ]] && ! command -v javac >/dev/null; then
-  apt_install javac openjdk-17-jdk-headless
+# The compile check and the JVM tests of the web view patch, in the test command: javac and
+# Debian's JUnit 4 (with Hamcrest), in /usr/share/java where the JVM tests look for it.
+if [[ $javac == yes ]]; then
+  java_packages=()
+  command -v javac >/dev/null || java_packages+=(openjdk-17-jdk-headless)
+  [[ -f /usr/share/java/junit4.jar && -f /usr/share/java/hamcrest-core.jar ]] || java_packages+=(junit4)
+  if ((${#java_packages[@]} > 0)); then
+    apt_install "JDK and JUnit" "${java_packages[@]}"
+  fi
 fi

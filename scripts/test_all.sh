@@ -3,13 +3,14 @@
 #   bash scripts/test_all.sh        (or: npm test)
 # Installs what it needs first (node_modules, Debian's Chromium when root). Builds and native
 # projects go to a scratch directory; in the work tree only git-ignored files change (Metro
-# keeps the copies of page scripts that the web preview serves in public/).
+# keeps the copies of page scripts that the web preview serves in public/, and each brand's web
+# page folder is made in .expo/web-public/).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 ROOT=$PWD
 source scripts/project_node.sh
 
-read -ra FLAVORS <<<"$(node -p 'Object.keys(require("./config/flavor_builds.json").flavors).join(" ")')"
+read -ra FLAVORS <<<"$(node -p 'require("./config/brands.js").readBrandList().flavors.join(" ")')"
 # Expo commands: no prompts, no network, no telemetry.
 EXPO_ENV=(env CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_GIT_STATUS=1)
 
@@ -49,9 +50,11 @@ quiet() {
 }
 
 export_bundle() {
-  local platform=$1 out=$SCRATCH/export-$1
-  quiet "export-$platform" "${EXPO_ENV[@]}" npx expo export -p "$platform" --output-dir "$out" ||
-    return 1
+  local platform=$1 out=$SCRATCH/export-$1 public=()
+  # The web page shown before the bundle: the brand's public folder, as scripts/web.sh serves it.
+  if [[ $platform == web ]]; then public=(EXPO_PUBLIC_FOLDER="$(node scripts/web_public.js)"); fi
+  quiet "export-$platform" "${EXPO_ENV[@]}" "${public[@]}" npx expo export -p "$platform" \
+    --output-dir "$out" || return 1
   local bundles
   bundles=$(find "$out/_expo/static/js/$platform" -type f \( -name '*.hbc' -o -name '*.js' \) |
     wc -l)
@@ -86,23 +89,38 @@ fake_operator_files() {
   EXPO_PUBLIC_FLAVOR=MARVESSA node "$ROOT/scripts/stand_in_operator_files.js" "$1" >/dev/null
 }
 
-# prebuild_copy VAR=value...: prebuild of the scratch copy, from the template that ships with
+# prebuild_in COPY VAR=value...: prebuild of a scratch copy, from the template that ships with
 # expo (prebuild never downloads one).
-prebuild_copy() {
-  (cd "$SCRATCH/native" && "${EXPO_ENV[@]}" "$@" npx expo prebuild --no-install --platform all \
+prebuild_in() {
+  local copy=$1
+  shift
+  (cd "$copy" && "${EXPO_ENV[@]}" "$@" npx expo prebuild --no-install --platform all \
     --template "$ROOT/node_modules/expo/template.tgz")
 }
 
-# prebuild_and_check FLAVOR OPERATOR_DIR FIREBASE(yes|no) [VAR=value...]
+prebuild_copy() { prebuild_in "$SCRATCH/native" "$@"; }
+
+# Each brand's launcher icons and splash logos as prebuilt, compared across brands.
+LOOKS=$SCRATCH/looks
+
+# prebuild_and_check FLAVOR OPERATOR_DIR FIREBASE(yes|no) [VAR=value...]; COPY= another copy
 prebuild_and_check() {
-  local flavor=$1 operator_dir=$2 firebase=$3 copy=$SCRATCH/native
+  local flavor=$1 operator_dir=$2 firebase=$3 copy=${COPY:-$SCRATCH/native}
   shift 3
   rm -rf "$copy/android" "$copy/ios"
   echo "prebuild $flavor (operator files: $firebase${1:+, release build})"
-  quiet "prebuild-$flavor-$firebase" prebuild_copy EXPO_PUBLIC_FLAVOR="$flavor" \
+  quiet "prebuild-$flavor-$firebase" prebuild_in "$copy" EXPO_PUBLIC_FLAVOR="$flavor" \
     VELMORA_OPERATOR_DIR="$operator_dir" "$@" || return 1
   env EXPO_PUBLIC_FLAVOR="$flavor" VELMORA_OPERATOR_DIR="$operator_dir" "$@" \
-    node "$ROOT/scripts/check_native_config.js" "$copy" --firebase "$firebase"
+    node "$ROOT/scripts/check_native_config.js" "$copy" --firebase "$firebase" --distinct "$LOOKS"
+}
+
+# The EAS project id in a copy's brand folder, as `eas init` would have the operator put it.
+set_eas_project_id() {
+  node -e 'const f = process.argv[1], b = JSON.parse(require("fs").readFileSync(f, "utf8"));
+    b.eas.projectId = process.argv[2];
+    require("fs").writeFileSync(f, JSON.stringify(b, null, 2) + "\n");' \
+    "$1/brands/${2,,}/brand.json" "$3"
 }
 
 # expect_refused CASE EXPECTED_TEXT VAR=value...: prebuild of MARVESSA must stop with one line
@@ -159,6 +177,10 @@ native_config() {
   local none=VELMORA_OPERATOR_DIR=$SCRATCH/no-operator-files
   expect_refused "no Firebase files" "google-services.json (looked in" \
     VELMORA_RELEASE=local "$none" "${signing[@]}" || return 1
+  expect_refused "EAS release, no EAS project" \
+    'the brand has no EAS project yet: run `EXPO_PUBLIC_FLAVOR=MARVESSA eas init` once' \
+    VELMORA_RELEASE=eas "$none" || return 1
+  set_eas_project_id "$SCRATCH/native" MARVESSA 6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b
   expect_refused "EAS worker, no Firebase files" "GoogleService-Info.plist (looked in" \
     VELMORA_RELEASE=eas EAS_BUILD=true "$none" || return 1
   expect_refused "no signing settings" "no release signing key: set VELMORA_ANDROID_KEYSTORE," \
@@ -171,20 +193,69 @@ native_config() {
     "${signing[@]}" VELMORA_APPLE_TEAM_ID=ABCDE12345
 }
 
-step "set-up (node_modules, Chromium, JDK)" bash scripts/setup.sh --browser --javac
+# A fifth brand added by the one command, in a copy: everything passes for it, and it looks like
+# itself, not like MARVESSA; a bad option is refused in one line with nothing written.
+brand_add() {
+  local copy=$SCRATCH/brand-add out lines
+  make_copy "$copy" || return 1
+  git -C "$copy" init -q && git -C "$copy" add -A &&
+    git -C "$copy" -c user.name=test -c user.email=test@invalid commit -qm copy || return 1
+  local add=(npm run -s brand:add -- --flavor QUORVEL --name Quorvel --site https://quorvel.example/
+    --push-id 0b1c2d3e-4f50-4617-8293-a4b5c6d7e8f9 --color '#0B6E4F' --app-id com.velmora.quorvel)
+  if out=$(cd "$copy" && "${add[@]}" --eas-project-id nope 2>&1); then
+    echo "brand:add took an EAS project id that is no UUID"
+    return 1
+  fi
+  lines=$(grep -c . <<<"$out" || true)
+  if [[ $lines -ne 1 || -n $(git -C "$copy" status --porcelain) ]]; then
+    printf 'brand:add refusal: expected one line and no change, got:\n%s\n' "$out"
+    git -C "$copy" status --short
+    return 1
+  fi
+  echo "refused: $out"
+  (cd "$copy" && "${add[@]}" --eas-project-id 6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b \
+    --eas-owner velmora-ops) || return 1
+  (cd "$copy" && npx tsc --noEmit) || return 1
+  node "$copy/scripts/check_brand_lists.js" "$copy" || return 1
+  COPY=$copy prebuild_and_check QUORVEL "$SCRATCH/no-operator-files" no || return 1
+  local colours
+  colours=$(cat "$copy/android/app/src/main/res/values/colors.xml")
+  if [[ $colours != *'"splashscreen_background">#0B6E4F<'* || $colours == *'>#021B79<'* ]]; then
+    printf 'QUORVEL native splash colour: expected #0B6E4F, not MARVESSA'"'"'s #021B79:\n%s\n' \
+      "$colours"
+    return 1
+  fi
+  (cd "$copy" && EXPO_PUBLIC_FLAVOR=QUORVEL "${EXPO_ENV[@]}" npx expo config --type public --json) \
+    >"$SCRATCH/quorvel-config.json" || return 1
+  node -e 'const c = JSON.parse(require("fs").readFileSync(process.argv[1], "utf8"));
+    if (c.extra?.eas?.projectId !== process.argv[2] || c.owner !== "velmora-ops") {
+      console.error("QUORVEL app config: extra.eas.projectId", c.extra?.eas?.projectId, "owner", c.owner);
+      process.exit(1);
+    }' "$SCRATCH/quorvel-config.json" 6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b || return 1
+  quiet export-quorvel bash -c 'cd "$1" && shift && "$@"' _ "$copy" env EXPO_PUBLIC_FLAVOR=QUORVEL \
+    "${EXPO_ENV[@]}" npx expo export -p android --output-dir "$SCRATCH/export-quorvel" || return 1
+  node "$ROOT/scripts/find_bundled_picture.js" "$SCRATCH/export-quorvel" \
+    "$copy/brands/quorvel/logo.png" --not "$copy/brands/marvessa/logo.png"
+}
+
+step "set-up (node_modules, Chromium, JDK, JUnit)" bash scripts/setup.sh --browser --javac
 step "typecheck: tsc --noEmit" npx tsc --noEmit
 # Plain tsc checks callers against the phone twin of a .web file only; this pass takes .web first.
 step "typecheck (web twins): tsc -p tsconfig.web.json" npx tsc --noEmit -p tsconfig.web.json
 step "lint: eslint" npx eslint .
 step "lint rules: planted imports fail" node scripts/check_lint_rules.js
 step "format: prettier --check" npx prettier --check .
+step "brand lists: every list names every brand folder" node scripts/check_brand_lists.js
 step "unit and component tests: jest" npx jest --ci
 step "native patch: javac of the patched web view Java" node scripts/check_webview_patch.js
+step "native patch: JVM tests of the patched web view Java" node scripts/test_webview_patch.js
+step "native patch tests: planted faults fail" node scripts/check_webview_patch_tests.js
 step "workflow lint: actionlint, Maestro flows" node scripts/lint_workflows.js
 step "bundle: expo export -p android" export_bundle android
 step "bundle: expo export -p ios" export_bundle ios
 step "bundle: expo export -p web" export_bundle web
 step "native config: expo prebuild + manifest checks" native_config
+step "brand:add: a fifth brand in a scratch copy" brand_add
 step "browser end-to-end tests: npm run e2e" npm run e2e
 
 printf '\nall steps passed in %ds\n' $((SECONDS - started))

@@ -9,11 +9,18 @@ cd "$(dirname "$0")/.."
 repo_dir=$PWD
 source scripts/project_node.sh
 
-facts='require("./config/flavor_builds.json")'
-flavor=${FLAVOR:-${EXPO_PUBLIC_FLAVOR:-$(node -p "$facts.defaultFlavor")}}
+# "DEFAULT A, B, C" from the brand folders, or their one line of what is wrong.
+brands=$(node -e 'try {
+    const list = require("./config/brands.js").readBrandList();
+    console.log(`${list.defaultFlavor} ${list.flavors.join(", ")}`);
+  } catch (error) {
+    console.error(`web: ${error.message}`);
+    process.exit(2);
+  }') || exit 2
+flavor=${FLAVOR:-${EXPO_PUBLIC_FLAVOR:-${brands%% *}}}
 flavor=${flavor^^}
-flavors=$(node -p "Object.keys($facts.flavors).join(', ')")
-if [[ ! $flavor =~ ^[A-Z_]+$ || ", $flavors, " != *", $flavor, "* ]]; then
+flavors=${brands#* }
+if [[ ! $flavor =~ ^[A-Z][A-Z0-9_]*$ || ", $flavors, " != *", $flavor, "* ]]; then
   echo "web: FLAVOR must be one of $flavors (got \"$flavor\")" >&2
   exit 2
 fi
@@ -33,6 +40,9 @@ done <<<"$settings"
 bash scripts/setup.sh
 
 export EXPO_PUBLIC_FLAVOR=$flavor EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+# The page shown before the bundle arrives: the brand's splash colour and pictures.
+EXPO_PUBLIC_FOLDER=$(node scripts/web_public.js)
+export EXPO_PUBLIC_FOLDER
 site=${EXPO_PUBLIC_PREVIEW_SITE_URL:-the demo site}
 values=${REMOTE_CONFIG:+Remote Config values from $REMOTE_CONFIG}
 echo "web: $flavor on http://localhost:$port/ showing $site${values:+, $values} (Ctrl+C stops it)"

@@ -1,3 +1,4 @@
+import BRANDS from '../brands/brands.json';
 import { F, Flavor, flavorIndex, flavorText, parseFlavor } from './flavors';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -7,9 +8,15 @@ afterEach(() => {
 });
 
 describe('Flavor', () => {
-  it('declares the four brands in order', () => {
-    expect(Object.values(Flavor)).toEqual(['KELBRIN', 'DORVANE', 'YASTREL', 'MARVESSA']);
-    expect(Object.values(Flavor).map(flavorIndex)).toEqual([0, 1, 2, 3]);
+  it('declares the brands of the brand folders, the four first in their fixed order', () => {
+    expect(Object.values(Flavor)).toEqual(BRANDS.flavors);
+    expect(Object.values(Flavor).slice(0, 4)).toEqual([
+      'KELBRIN',
+      'DORVANE',
+      'YASTREL',
+      'MARVESSA',
+    ]);
+    expect(Object.values(Flavor).map(flavorIndex)).toEqual(BRANDS.flavors.map((_, i) => i));
   });
 
   it('has the text form "Flavor.NAME"', () => {
@@ -56,12 +63,14 @@ describe('F lookups', () => {
     expect(F.siteUrl).not.toBe(kelbrin);
   });
 
-  it('gives every brand its own site and push identifier', () => {
+  it('gives every brand its own site and push identifier, and an opaque colour', () => {
     const rows = Object.values(Flavor).map((f) => {
       F.appFlavor = f;
+      expect(F.pushAppId).toMatch(UUID);
+      expect(F.homeBackgroundColor >>> 24).toBe(0xff);
       return [F.siteUrl, F.pushAppId];
     });
-    expect(new Set(rows.map((r) => r[0])).size).toBe(4);
-    expect(new Set(rows.map((r) => r[1])).size).toBe(4);
+    expect(new Set(rows.map((r) => r[0])).size).toBe(rows.length);
+    expect(new Set(rows.map((r) => r[1])).size).toBe(rows.length);
   });
 });

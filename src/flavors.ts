@@ -1,3 +1,11 @@
+// Each brand's row is its runtime.json (config/brands.js has the field rules): the bundle takes
+// those values and nothing else of the brand folder. scripts/brand_add.js writes the three lists
+// below; scripts/check_brand_lists.js holds them to brands/brands.json.
+import DORVANE from '../brands/dorvane/runtime.json';
+import KELBRIN from '../brands/kelbrin/runtime.json';
+import MARVESSA from '../brands/marvessa/runtime.json';
+import YASTREL from '../brands/yastrel/runtime.json';
+
 /** The brand builds, in their fixed order. */
 export enum Flavor {
   KELBRIN = 'KELBRIN',
@@ -6,12 +14,7 @@ export enum Flavor {
   MARVESSA = 'MARVESSA',
 }
 
-const FLAVOR_ORDER: readonly Flavor[] = [
-  Flavor.KELBRIN,
-  Flavor.DORVANE,
-  Flavor.YASTREL,
-  Flavor.MARVESSA,
-];
+const FLAVOR_ORDER: readonly Flavor[] = Object.values(Flavor);
 
 /** Position of a flavor in declaration order. Nothing behaves differently on it. */
 export function flavorIndex(flavor: Flavor): number {
@@ -36,28 +39,27 @@ interface FlavorRow {
   readonly homeBackgroundColor: number;
 }
 
+interface RuntimeValues {
+  readonly siteUrl: string;
+  readonly pushAppId: string;
+  /** "#RRGGBB", always opaque. */
+  readonly homeBackgroundColor: string;
+}
+
+function flavorRow(values: RuntimeValues): FlavorRow {
+  return {
+    siteUrl: values.siteUrl,
+    pushAppId: values.pushAppId,
+    homeBackgroundColor: (0xff000000 | parseInt(values.homeBackgroundColor.slice(1), 16)) >>> 0,
+  };
+}
+
 // Brand sites stay on the reserved .example domain until each operator supplies its own.
 const FLAVOR_TABLE: Readonly<Record<Flavor, FlavorRow>> = {
-  [Flavor.KELBRIN]: {
-    siteUrl: 'https://kelbrin.example',
-    pushAppId: '3f1c9a2e-7b4d-4e8a-9c61-0d2b5e7f8a13',
-    homeBackgroundColor: 0xffa41515,
-  },
-  [Flavor.DORVANE]: {
-    siteUrl: 'https://dorvane.example',
-    pushAppId: '8a6e0f42-1c3b-4d7e-b259-6f4a0c9d2e71',
-    homeBackgroundColor: 0xff242424,
-  },
-  [Flavor.YASTREL]: {
-    siteUrl: 'https://yastrel.example/',
-    pushAppId: 'c47b2d19-5e8f-4a3c-8d06-9b1e7a4f3c25',
-    homeBackgroundColor: 0xff1e103e,
-  },
-  [Flavor.MARVESSA]: {
-    siteUrl: 'https://marvessa.example/',
-    pushAppId: 'e92d5a7c-0b6f-4c1e-a384-5d7f2b9e6c40',
-    homeBackgroundColor: 0xff021b79,
-  },
+  [Flavor.KELBRIN]: flavorRow(KELBRIN),
+  [Flavor.DORVANE]: flavorRow(DORVANE),
+  [Flavor.YASTREL]: flavorRow(YASTREL),
+  [Flavor.MARVESSA]: flavorRow(MARVESSA),
 };
 
 const NO_FLAVOR: FlavorRow = { siteUrl: '', pushAppId: '', homeBackgroundColor: 0xff000000 };

@@ -11,9 +11,10 @@ import { BUILD_PLANS } from './builds.mjs';
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
 // The same checks and variables as scripts/web.sh, so a test builds what the command would.
-const { withPreviewVariables } = createRequire(import.meta.url)(
-  '../../scripts/preview_settings.js',
-);
+const require = createRequire(import.meta.url);
+const { withPreviewVariables } = require('../../scripts/preview_settings.js');
+const { selectedFlavor } = require('../../config/brands.js');
+const { writeWebPublic } = require('../../scripts/web_public.js');
 
 /**
  * @param {string[]} args
@@ -97,9 +98,14 @@ export async function expoExport({
   fs.rmSync(scratch, { recursive: true, force: true });
   fs.mkdirSync(scratch, { recursive: true });
   const maps = sourceMaps ? ['--source-maps'] : [];
+  const env = buildEnv(flavor, scratch, settings);
+  // The page shown before the bundle arrives: the brand's, as scripts/web.sh serves it.
+  if (platform === 'web') {
+    env.EXPO_PUBLIC_FOLDER = writeWebPublic(selectedFlavor(env, projectDir), projectDir);
+  }
   await run(['export', '-p', platform, '--output-dir', outDir, ...maps], {
     cwd: projectDir,
-    env: buildEnv(flavor, scratch, settings),
+    env,
     log: path.join(scratch, 'export.log'),
   });
   fs.rmSync(path.join(scratch, 'tmp'), { recursive: true, force: true });

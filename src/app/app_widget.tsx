@@ -1,6 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
-import BUILD_FACTS from '../../config/flavor_builds.json';
+import BRANDS from '../../brands/brands.json';
 import { argbToColor } from '../platform/argb_color';
 import { ModuleFramework, RouterView } from '../platform/module_framework';
 
@@ -8,7 +8,7 @@ import { ModuleFramework, RouterView } from '../platform/module_framework';
 export const PRIMARY_COLOR = 0xff2196f3;
 
 /** The same in every flavor; the web preview's page and manifest carry it too. */
-export const APP_TITLE = BUILD_FACTS.appTitle;
+export const APP_TITLE = BRANDS.appTitle;
 
 export const appTheme: Theme = {
   ...DefaultTheme,

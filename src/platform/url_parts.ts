@@ -45,14 +45,33 @@ export function siteOrigin(url: string): string | undefined {
   return `${origin.scheme}://${origin.host}${port}`;
 }
 
+/** The brand's own site as the app trusts it: https only, on this host and its subdomains. */
+export interface OwnSite {
+  /** Lower case. */
+  readonly host: string;
+  /** The effective port: "443" when none is written. */
+  readonly port: string;
+}
+
+/**
+ * The one reading of the brand's site that every trust check of the app starts from: the page
+ * bridge, the bridge host, the web view's origin rules. Undefined (trusting nothing) for an
+ * empty, unreadable or non-https site.
+ */
+export function ownSite(siteUrl: string): OwnSite | undefined {
+  const site = urlOrigin(siteUrl);
+  if (site?.scheme !== 'https') return undefined;
+  return { host: site.host, port: site.port };
+}
+
 /**
  * Whether `url` is served by the site at `siteUrl` over https: the same host or one of its
  * subdomains, on the same port. An empty or unreadable site trusts nothing.
  */
 export function isOwnSiteUrl(url: string, siteUrl: string): boolean {
-  const site = urlOrigin(siteUrl);
+  const site = ownSite(siteUrl);
   const other = urlOrigin(url);
   if (site === undefined || other === undefined) return false;
-  if (site.scheme !== 'https' || other.scheme !== 'https' || other.port !== site.port) return false;
+  if (other.scheme !== 'https' || other.port !== site.port) return false;
   return other.host === site.host || other.host.endsWith(`.${site.host}`);
 }

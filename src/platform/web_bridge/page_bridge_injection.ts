@@ -1,6 +1,6 @@
 import { getRandomValues } from 'expo-crypto';
 
-import { urlOrigin } from '../url_parts';
+import { ownSite } from '../url_parts';
 import PAGE_BRIDGE_SCRIPT from './page_bridge.js?raw';
 import PULL_GATE_SCRIPT from './page_pull_gate.js?raw';
 import WINDOW_CLOSE_SCRIPT from './page_window_close.js?raw';
@@ -36,11 +36,9 @@ export function pageBridgeScript(
   siteUrl: string,
   scripts: readonly string[] = SITE_PAGE_SCRIPTS,
 ): string {
-  const origin = urlOrigin(siteUrl);
+  const own = ownSite(siteUrl);
   const site =
-    origin === undefined
-      ? null
-      : { host: origin.host, port: origin.port === '443' ? '' : origin.port };
+    own === undefined ? null : { host: own.host, port: own.port === '443' ? '' : own.port };
   const list = `[${scripts.map(asExpression).join(',\n')}]`;
   return calledWith(PAGE_BRIDGE_SCRIPT, [scriptLiteral(key), scriptLiteral(site), list]);
 }

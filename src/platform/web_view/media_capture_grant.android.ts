@@ -1,10 +1,10 @@
 import type { MediaCaptureGrantRule } from './media_capture_grant_contract';
 
 /**
- * Android: the page shown, on the brand's own site, gets camera and microphone for its own
- * origin, and everyone else is refused: Android's web view has no question of its own to fall
- * back on. The app's patch of react-native-webview (patches/) reads this prop in
- * RNCWebChromeClient.onPermissionRequest, where the library alone granted every origin.
+ * Android: one value for the web view's life. The app's patch of react-native-webview decides in
+ * RNCWebChromeClient.onPermissionRequest on the request's origin and the site's origin rules
+ * (`siteOriginRules`), never on the page shown: this prop would follow a navigation only after
+ * the new page had started, and its first script would meet the answer meant for the page
+ * before. Android has no question of its own to fall back on: anyone else is refused.
  */
-export const mediaCaptureGrant: MediaCaptureGrantRule = (grantsOwnSite) =>
-  grantsOwnSite ? 'grantIfSameHostElseDeny' : 'deny';
+export const mediaCaptureGrant: MediaCaptureGrantRule = () => 'grantIfSameHostElseDeny';

@@ -4,7 +4,7 @@ export type MediaCaptureGrant = NonNullable<WebViewProps['mediaCapturePermission
 
 /**
  * What both twins (media_capture_grant.ts for iOS, media_capture_grant.android.ts) export: the
- * web view's camera and microphone answer, from the one decision the app makes, whether the page
- * shown is the brand's own site.
+ * web view's camera and microphone answer. iOS follows whether the page shown is the brand's own
+ * site; Android keeps one value and decides by origin in its native code.
  */
 export type MediaCaptureGrantRule = (grantsOwnSite: boolean) => MediaCaptureGrant;

@@ -15,11 +15,14 @@ import {
 import { mediaCaptureGrant } from './media_capture_grant';
 import { NativeWebViewController } from './native_web_view_controller';
 import type { PageWebViewProps } from './page_web_view_props';
+import { siteOriginRules } from './site_origin_rules';
 
 // The library's loading view must never cover the page: it follows every reload()
 // (WebView.android.tsx / WebView.ios.tsx set the LOADING state). Its English error view follows
 // every failure whose onError does not prevent the default (WebViewShared.tsx): onError does.
 const drawNothing = () => <></>;
+
+const NO_ORIGINS: readonly string[] = [];
 
 // The library's class type defaults its extra props to `undefined`, which makes every prop `never`
 // (index.d.ts of 14.0.1): name the no-extra-props form.
@@ -44,6 +47,18 @@ function permissions(props: PageWebViewProps): Partial<WebViewProps> {
 }
 
 /**
+ * The origins Android's patched code lets use camera and microphone: the site's own rules and
+ * any further origins for a site web view, none (so nobody) for a new window.
+ */
+function mediaCaptureOriginRules(props: PageWebViewProps) {
+  if (props.kind !== 'site') return { site: NO_ORIGINS, mediaCapture: NO_ORIGINS };
+  return {
+    site: siteOriginRules(props.siteUrl),
+    mediaCapture: [...(props.mediaCaptureOrigins ?? NO_ORIGINS)],
+  };
+}
+
+/**
  * One native web view, wired to one set of hooks. Mount it with a `key` per web view: its
  * address, bridge key and controller are fixed for its life. The library's web view is always a
  * native view in the screen's view hierarchy, the composition Android's refresh gesture needs;
@@ -55,6 +70,9 @@ export function PageWebView(props: PageWebViewProps) {
   // Fixed for the life of this web view: a new source would navigate it.
   const [source] = useState(() => ({ uri: initialAddress }));
   const [bridge] = useState(() => pageScripts(props));
+  // Android decides camera and microphone on these in its native code: fixed, so no navigation
+  // can change them, and the same arrays at every rebuild, so none is sent again.
+  const [origins] = useState(() => mediaCaptureOriginRules(props));
   const controller = useRef<NativeWebViewController | undefined>(undefined);
   // The address of a load that started and has not finished. iOS reports a failure with the
   // address still shown (RNCWebViewImpl.m, baseEvent), so the failed one is this.
@@ -116,6 +134,8 @@ export function PageWebView(props: PageWebViewProps) {
       source={source}
       {...options}
       {...permissions(props)}
+      siteOriginRules={origins.site}
+      mediaCaptureOrigins={origins.mediaCapture}
       injectedJavaScriptBeforeContentLoaded={bridge.script}
       injectedJavaScript={bridge.script}
       renderLoading={drawNothing}

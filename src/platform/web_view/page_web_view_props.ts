@@ -22,6 +22,11 @@ export interface SiteWebViewProps extends CommonProps {
   readonly siteUrl: string;
   /** Camera and microphone without asking (the page shown is the brand's own site). */
   readonly grantsMediaCapture: boolean;
+  /**
+   * Further exact https origins ("https://id.example") that get camera and microphone on Android
+   * besides the site's own, such as an identity check; read once, when the web view is created.
+   */
+  readonly mediaCaptureOrigins?: readonly string[];
 }
 
 export interface PopupWebViewProps extends CommonProps {

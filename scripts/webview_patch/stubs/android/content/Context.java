@@ -9,4 +9,5 @@ public abstract class Context {
     public abstract PackageManager getPackageManager();
     public abstract Object getSystemService(String name);
     public abstract java.io.File getExternalFilesDir(String type);
+    public abstract int checkPermission(String permission, int pid, int uid);
 }

@@ -2,11 +2,16 @@ package android.content;
 
 import android.content.pm.PackageManager;
 
+/** Hands every call to its base context, as android.content.ContextWrapper does. */
 public class ContextWrapper extends Context {
-    public ContextWrapper(Context base) {}
-    public Context getApplicationContext() { return null; }
-    public String getPackageName() { return null; }
-    public PackageManager getPackageManager() { return null; }
-    public Object getSystemService(String name) { return null; }
-    public java.io.File getExternalFilesDir(String type) { return null; }
+    private Context mBase;
+    public ContextWrapper(Context base) { mBase = base; }
+    protected void attachBaseContext(Context base) { mBase = base; }
+    public Context getBaseContext() { return mBase; }
+    public Context getApplicationContext() { return mBase.getApplicationContext(); }
+    public String getPackageName() { return mBase.getPackageName(); }
+    public PackageManager getPackageManager() { return mBase.getPackageManager(); }
+    public Object getSystemService(String name) { return mBase.getSystemService(name); }
+    public java.io.File getExternalFilesDir(String type) { return mBase.getExternalFilesDir(type); }
+    public int checkPermission(String permission, int pid, int uid) { return mBase.checkPermission(permission, pid, uid); }
 }

@@ -2,6 +2,7 @@ package android.view;
 
 import android.content.Context;
 
+/** getContext gives the context the view was made with, as android.view.View does. */
 public class View {
     public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 0x200;
     public static final int SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 0x400;
@@ -10,8 +11,9 @@ public class View {
     public static final int SYSTEM_UI_FLAG_FULLSCREEN = 0x4;
     public static final int SYSTEM_UI_FLAG_IMMERSIVE = 0x800;
     public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 0x1000;
-    public View(Context context) {}
-    public final Context getContext() { return null; }
+    private final Context mContext;
+    public View(Context context) { mContext = context; }
+    public final Context getContext() { return mContext; }
     public int getSystemUiVisibility() { return 0; }
     public void setSystemUiVisibility(int visibility) {}
     public boolean onTouchEvent(MotionEvent event) { return false; }

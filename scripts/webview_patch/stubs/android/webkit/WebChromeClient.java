@@ -16,7 +16,11 @@ public class WebChromeClient {
     public abstract static class FileChooserParams {
         public static final int MODE_OPEN = 0;
         public static final int MODE_OPEN_MULTIPLE = 1;
-        public static Uri[] parseResult(int resultCode, Intent data) { return null; }
+        /** As WebView's parseFileChooserResult: the result's address, for RESULT_OK only. */
+        public static Uri[] parseResult(int resultCode, Intent data) {
+            if (resultCode != android.app.Activity.RESULT_OK || data == null || data.getData() == null) return null;
+            return new Uri[]{data.getData()};
+        }
         public abstract int getMode();
         public abstract String[] getAcceptTypes();
         public abstract boolean isCaptureEnabled();

@@ -6,8 +6,14 @@ import java.util.Map;
 
 @SuppressWarnings("deprecation")
 public class WebView extends AbsoluteLayout {
+    // JavaScript is off in a new WebView, as in android.webkit.WebView; the view manager turns it on.
+    private final WebSettings mSettings = new WebSettings() {
+        private boolean javaScript;
+        @Override public boolean getJavaScriptEnabled() { return javaScript; }
+        @Override public void setJavaScriptEnabled(boolean flag) { javaScript = flag; }
+    };
     public WebView(Context context) { super(context); }
-    public WebSettings getSettings() { return null; }
+    public WebSettings getSettings() { return mSettings; }
     public void setWebViewClient(WebViewClient client) {}
     public void setWebChromeClient(WebChromeClient client) {}
     public void addJavascriptInterface(Object object, String name) {}

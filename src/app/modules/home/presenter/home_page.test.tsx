@@ -86,10 +86,11 @@ const MockNativeMethods = jest.requireActual<{
   default: { measureInWindow: jest.Mock };
 }>('@react-native/jest-preset/jest/MockNativeMethods').default;
 // The camera and microphone answer the native web view gets: for the page's own origin on the
-// brand's site, and for everyone else. Android reads the same prop through the app's patch.
+// brand's site, and for everyone else. Android's patched Java decides by the request's origin on
+// the site's fixed origin rules, and its prop stays put.
 const GRANT =
   os === 'android'
-    ? { ownSite: 'grantIfSameHostElseDeny', elsewhere: 'deny' }
+    ? { ownSite: 'grantIfSameHostElseDeny', elsewhere: 'grantIfSameHostElseDeny' }
     : { ownSite: 'grantIfSameHostElsePrompt', elsewhere: 'prompt' };
 
 describe(`HomePage on ${os}`, () => {
@@ -134,12 +135,42 @@ describe(`HomePage on ${os}`, () => {
     await open();
     act(() => view().navigate('https://partner.example/deal'));
     await settle();
-    // The rebuild happened: the grant follows the page now shown.
+    // The rebuild happened: on iOS the grant follows the page now shown.
     expect(webView().props.mediaCapturePermissionGrantType).toBe(GRANT.elsewhere);
     expect(webView().props.newSource).toEqual({ uri: SITE });
     expect(fakeWebViews().instances).toHaveLength(1);
     expect(view().url).toBe('https://partner.example/deal');
   });
+
+  test.each([
+    [Flavor.KELBRIN, 'kelbrin.example'],
+    [Flavor.DORVANE, 'dorvane.example'],
+    [Flavor.YASTREL, 'yastrel.example'],
+    [Flavor.MARVESSA, 'marvessa.example'],
+  ])(
+    "%s: the native view gets the bridge's site as origin rules, fixed for its life",
+    async (flavor, host) => {
+      F.appFlavor = flavor;
+      await open();
+      const rules = [`https://${host}`, `https://*.${host}`];
+      const sent = view().props;
+      expect(sent.siteOriginRules).toEqual(rules);
+      expect(sent.mediaCaptureOrigins).toEqual([]);
+      // The page bridge in the same view trusts the same site.
+      expect(sent.injectedJavaScriptBeforeContentLoaded).toContain(
+        `${JSON.stringify({ host, port: '' })});`,
+      );
+      const grant = sent.mediaCapturePermissionGrantType;
+      for (const url of ['https://partner.example/deal', F.siteUrl]) {
+        act(() => view().navigate(url));
+        await settle();
+        expect(view().url).toBe(url);
+        expect(view().props.siteOriginRules).toBe(sent.siteOriginRules);
+        expect(view().props.mediaCaptureOrigins).toBe(sent.mediaCaptureOrigins);
+        if (os === 'android') expect(view().props.mediaCapturePermissionGrantType).toBe(grant);
+      }
+    },
+  );
 
   test.each([
     ['a page of the site', 'https://marvessa.example/kyc', GRANT.ownSite],

@@ -1,3 +1,9 @@
 package com.facebook.react.bridge;
 
-public interface ReadableArray { int size(); }
+import androidx.annotation.Nullable;
+
+public interface ReadableArray {
+    int size();
+    ReadableType getType(int index);
+    @Nullable String getString(int index);
+}
