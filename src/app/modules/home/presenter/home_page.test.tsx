@@ -158,7 +158,7 @@ describe(`HomePage on ${os}`, () => {
       expect(sent.mediaCaptureOrigins).toEqual([]);
       // The page bridge in the same view trusts the same site.
       expect(sent.injectedJavaScriptBeforeContentLoaded).toContain(
-        `${JSON.stringify({ host, port: '' })});`,
+        `, ${JSON.stringify({ host, port: '' })}, [`,
       );
       const grant = sent.mediaCapturePermissionGrantType;
       for (const url of ['https://partner.example/deal', F.siteUrl]) {
@@ -290,6 +290,9 @@ describe(`HomePage on ${os}`, () => {
       await openSheet();
       expect(screen.getByTestId('window-sheet-webview').props).toMatchObject({
         mediaCapturePermissionGrantType: 'deny',
+        // Android's patched code grants camera and microphone to no origin without rules.
+        siteOriginRules: [],
+        mediaCaptureOrigins: [],
         geolocationEnabled: false,
         allowsBackForwardNavigationGestures: true,
         applicationNameForUserAgent: 'VelmoraApp/MARVESSA/1',
