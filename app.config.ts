@@ -60,6 +60,27 @@ function firebaseWebOptions(flavor: string): Record<string, string> {
   };
 }
 
+/** What iOS shows when the brand's site first asks where the player is. */
+const LOCATION_USAGE_TEXT =
+  'O site usa sua localização para confirmar que você está em uma região onde as apostas são permitidas.';
+
+/**
+ * A brand's location setting (brand.json "location"): on, the site may ask for the device's
+ * location; off, nothing of it is in the build, so neither store asks for a declaration.
+ */
+function locationConfig(on: boolean) {
+  const permissions = [
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.ACCESS_FINE_LOCATION',
+  ];
+  return {
+    android: on ? permissions : [],
+    // Off, removed from the merged manifest too, should a library's manifest bring them.
+    androidBlocked: on ? [] : permissions,
+    infoPlist: on ? { NSLocationWhenInUseUsageDescription: LOCATION_USAGE_TEXT } : {},
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const brand = orExit(() => readBrand(selectedFlavor(process.env)));
   const { flavor, pictures } = brand;
@@ -68,6 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServicesFile = firebase.android;
   const googleServiceInfoPlist = firebase.ios;
   const withFirebase = googleServicesFile !== undefined || googleServiceInfoPlist !== undefined;
+  const location = locationConfig(brand.location);
 
   return {
     ...config,
@@ -100,6 +122,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.CAMERA',
         'android.permission.RECORD_AUDIO',
         'android.permission.MODIFY_AUDIO_SETTINGS',
+        // The web view asks for both (Android 12+ ignores a question for fine location alone).
+        ...location.android,
       ],
       // Never in the merged manifest, whichever library asks: no overlays, no package listing or
       // installing, no advertising ID (Analytics brings AD_ID), no reading of shared storage.
@@ -109,6 +133,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.REQUEST_INSTALL_PACKAGES',
         'android.permission.READ_EXTERNAL_STORAGE',
         'com.google.android.gms.permission.AD_ID',
+        ...location.androidBlocked,
       ],
     },
     ios: {
@@ -129,6 +154,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           'O site pode salvar imagens na sua galeria, como comprovantes e códigos QR.',
         // canOpenURL answers "no" for any scheme not listed here.
         LSApplicationQueriesSchemes: [...EXTERNAL_APP_SCHEMES],
+        ...location.infoPlist,
       },
     },
     web: {
@@ -176,6 +202,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       flavor,
       buildNumber: String(brand.buildNumber),
+      // The app's web view turns geolocation on by this (src/platform/build_settings.ts).
+      location: brand.location,
       firebaseWeb: firebaseWebOptions(flavor),
       ...(brand.eas.projectId ? { eas: { projectId: brand.eas.projectId } } : {}),
     },

@@ -3,12 +3,14 @@
 // the accessors tests drive them through; our own interfaces are faked in the tests themselves.
 // Jest's hoisting refuses any outer name in a mock factory, types included, unless it starts with
 // "mock"; these are types only, so nothing can be used before it is set.
+import type * as MockFiles from './jest/fake_file_system';
 import type * as MockWebView from './jest/fake_web_view';
 import type * as MockNativeFakes from './jest/native_fakes';
 import { installFakeNetInfo } from './jest/native_fakes';
 
 const mockFakes = () => jest.requireActual<typeof MockNativeFakes>('./jest/native_fakes');
 const mockWebView = () => jest.requireActual<typeof MockWebView>('./jest/fake_web_view');
+const mockFiles = () => jest.requireActual<typeof MockFiles>('./jest/fake_file_system');
 
 jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
@@ -72,6 +74,15 @@ jest.mock('./node_modules/expo-crypto/build/ExpoCrypto', () => ({
     ),
   },
 }));
+
+// expo-file-system's and expo-sharing's JavaScript runs; their native modules are a small disk
+// and share sheet (jest/fake_file_system.ts says what they copy). Both packages export only
+// their entry, so the native modules are named by path.
+jest.mock(
+  './node_modules/expo-file-system/build/ExpoFileSystem',
+  () => mockFiles().fileSystemModule,
+);
+jest.mock('./node_modules/expo-sharing/build/SharingNativeModule', () => mockFiles().sharingModule);
 
 jest.mock('expo-clipboard', () => ({
   setStringAsync: jest.fn(async () => true),

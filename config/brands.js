@@ -82,6 +82,15 @@ const RULES = {
     v === '' || (typeof v === 'string' && EAS_OWNER.test(v))
       ? undefined
       : 'an Expo account name, or "" for the account EAS CLI is logged in to',
+  onOff: (v) => (typeof v === 'boolean' ? undefined : 'true or false'),
+  exactOrigins: (v) =>
+    Array.isArray(v) &&
+    v.every((o) => typeof o === 'string' && isExactOrigin(o)) &&
+    new Set(v).size === v.length
+      ? undefined
+      : 'a list of exact https origins, each once, written as a browser writes them ' +
+        '("https://id.vendor.example", a port only when not 443; no path, no "/" at the end, ' +
+        'no wildcard), or []',
 };
 
 const siteRule = 'an https address of scheme and host only, with or without one "/" after it';
@@ -96,6 +105,23 @@ function isSiteAddress(text) {
   try {
     const url = new URL(text);
     return url.protocol === 'https:' && url.hostname !== '' && url.pathname === '/';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An origin as a browser writes it (`new URL(...).origin`): https, a host in lower case, a port
+ * only when it is not 443, nothing after. The web view's native code compares origins exactly, so
+ * anything else would never match; a wildcard would give a vendor's every subdomain the camera.
+ * @param {string} text
+ */
+function isExactOrigin(text) {
+  // The form the Android code reads (OriginRules.exact in the web view patch), without "*.".
+  if (!/^https:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:[0-9]{1,5})?$/.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.hostname !== '' && url.origin === text;
   } catch {
     return false;
   }
@@ -123,6 +149,13 @@ const BRAND_FIELDS = {
     'the native splash background: the splash picture has it where the logo sits',
   ],
   adaptiveIconBackgroundColor: ['colour', 'the ground behind the Android adaptive icon'],
+  // The stores ask for a declaration of every location permission: only a brand that needs it
+  // (a regulated market's check of where the player is) carries it.
+  location: [
+    'onOff',
+    "whether the brand's site may ask for the device's location (permissions, iOS usage text)",
+    false,
+  ],
 };
 
 /**
@@ -144,6 +177,10 @@ const RUNTIME_FIELDS = {
   siteUrl: ['site', 'the site the home screen shows, and the fallback download address'],
   pushAppId: ['uuid', 'the OneSignal app id'],
   homeBackgroundColor: ['colour', 'the background of the home screen'],
+  identityCheckOrigins: [
+    'exactOrigins',
+    "further origins given the camera and microphone besides the brand's site (identity checks)",
+  ],
 };
 
 // ------------------------------------------------------------------------------ pictures
@@ -277,7 +314,10 @@ function pictureProblem(bytes, rule) {
 // ------------------------------------------------------------------------------ reading
 
 /**
- * @typedef {{ siteUrl: string, pushAppId: string, homeBackgroundColor: string }} BrandRuntime
+ * @typedef {{
+ *   siteUrl: string, pushAppId: string, homeBackgroundColor: string,
+ *   identityCheckOrigins: string[],
+ * }} BrandRuntime
  * @typedef {{
  *   flavor: string,
  *   folder: string,
@@ -289,6 +329,7 @@ function pictureProblem(bytes, rule) {
  *   version: string,
  *   splashColor: string,
  *   adaptiveIconBackgroundColor: string,
+ *   location: boolean,
  *   eas: { projectId: string, owner: string },
  *   runtime: BrandRuntime,
  *   pictures: Record<PictureName, string>,

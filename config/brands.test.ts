@@ -63,6 +63,7 @@ function project(files: Record<string, string | Buffer | undefined> = {}) {
       siteUrl: 'https://quorvel.example/',
       pushAppId: '0b1c2d3e-4f50-4617-8293-a4b5c6d7e8f9',
       homeBackgroundColor: '#0B6E4F',
+      identityCheckOrigins: [],
     }),
   };
   // The shared defaults are the project's own.
@@ -99,6 +100,7 @@ const runtimeJson = (change: object) =>
     siteUrl: 'https://quorvel.example/',
     pushAppId: '0b1c2d3e-4f50-4617-8293-a4b5c6d7e8f9',
     homeBackgroundColor: '#0B6E4F',
+    identityCheckOrigins: [],
     ...change,
   });
 
@@ -175,9 +177,23 @@ describe('reading a brand folder', () => {
     });
   });
 
-  it('reads a brand.json written before its EAS project existed', () => {
+  it('reads a brand.json written before its EAS project and the location setting', () => {
     const root = project({ 'brands/quorvel/brand.json': brandJson({ eas: undefined }) });
     expect(readBrand('QUORVEL', root).eas).toEqual({ projectId: '', owner: '' });
+    expect(readBrand('QUORVEL', root).location).toBe(false);
+  });
+
+  it('reads the location setting and the identity-check origins as written', () => {
+    const origins = ['https://id.vendor.example', 'https://kyc.other.example:8443'];
+    const brand = readBrand(
+      'QUORVEL',
+      project({
+        'brands/quorvel/brand.json': brandJson({ location: true }),
+        'brands/quorvel/runtime.json': runtimeJson({ identityCheckOrigins: origins }),
+      }),
+    );
+    expect(brand.location).toBe(true);
+    expect(brand.runtime.identityCheckOrigins).toEqual(origins);
   });
 
   test.each<[string, Record<string, string | Buffer | undefined>, string]>([
@@ -259,6 +275,38 @@ describe('reading a brand folder', () => {
         }),
       },
       '"pushAppId"',
+    ],
+    [
+      'location as text',
+      { 'brands/quorvel/brand.json': brandJson({ location: 'yes' }) },
+      '"location"',
+    ],
+    ...[
+      ['a wildcard', 'https://*.vendor.example'],
+      ['http', 'http://id.vendor.example'],
+      ['a path', 'https://id.vendor.example/check'],
+      ['a "/" at the end', 'https://id.vendor.example/'],
+      ['the https port written out', 'https://id.vendor.example:443'],
+      ['capitals', 'https://ID.vendor.example'],
+      ['no address', 'vendor'],
+    ].map(([what, origin]): [string, Record<string, string>, string] => [
+      `an identity-check origin with ${what}`,
+      { 'brands/quorvel/runtime.json': runtimeJson({ identityCheckOrigins: [origin] }) },
+      '"identityCheckOrigins"',
+    ]),
+    [
+      'an identity-check origin listed twice',
+      {
+        'brands/quorvel/runtime.json': runtimeJson({
+          identityCheckOrigins: ['https://id.vendor.example', 'https://id.vendor.example'],
+        }),
+      },
+      '"identityCheckOrigins"',
+    ],
+    [
+      'runtime.json without the identity-check origins',
+      { 'brands/quorvel/runtime.json': runtimeJson({ identityCheckOrigins: undefined }) },
+      '"identityCheckOrigins" (further origins given the camera and microphone',
     ],
     [
       'a folder the list lacks',

@@ -91,6 +91,32 @@ export interface FakeWebViews {
   httpErrors: Map<string, number>;
 }
 
+/** A file the fake network serves for a download, by address. */
+export interface FakeNetworkFile {
+  readonly body: string;
+  /** The name the response gives (Content-Disposition); else the address's last part. */
+  readonly suggestedName?: string;
+  readonly status?: number;
+}
+
+/** The fake disk under expo-file-system, and the share sheet of expo-sharing. */
+export interface FakeDisk {
+  /** The app's cache folder, as the module reports it. */
+  readonly cacheUri: string;
+  /** Every file on the disk: its path and its bytes. */
+  files(): Map<string, Buffer>;
+  /** The path of each write, in order. */
+  readonly writes: string[];
+  /** Each file the share sheet was opened for, with its options. */
+  readonly shared: { uri: string; options: object }[];
+  /** What downloads get, by address. */
+  readonly responses: Map<string, FakeNetworkFile>;
+  /** Each download asked for, with its headers. */
+  readonly downloads: { url: string; headers: Record<string, string> }[];
+  /** Makes what is at `path` (and under it) `ms` older. */
+  age(path: string, ms: number): void;
+}
+
 /** What the fake modules add to the library's own exports, for the accessors below. */
 export interface FakeWebViewComponentModule {
   __native: FakeWebViews;
@@ -238,6 +264,13 @@ export function shownPage(view: FakeWebView = newestWebView()): FakePage {
 /** The values published in the fake Remote Config, by key; tests may change them. */
 export function remoteConfigValues(): Record<string, string> {
   return jest.requireMock<FakeRemoteConfigModule>('@react-native-firebase/remote-config').__values;
+}
+
+/** The fake disk and share sheet under expo-file-system and expo-sharing. */
+export function fakeDisk(): FakeDisk {
+  return jest.requireMock<{ default: { __disk: FakeDisk } }>(
+    '../node_modules/expo-file-system/build/ExpoFileSystem',
+  ).default.__disk;
 }
 
 /** Presses Android's back key: true when a listener took the press, false when the app exits. */

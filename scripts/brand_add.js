@@ -110,6 +110,8 @@ function brandOf(options) {
       siteUrl: options.site,
       pushAppId: options.pushId,
       homeBackgroundColor: options.color,
+      // Set in the folder afterwards, for a brand whose identity-check vendor needs the camera.
+      identityCheckOrigins: [],
     },
   };
 }
@@ -133,6 +135,8 @@ async function changes(options, root) {
       version: '1.0.0',
       splashColor: options.color,
       adaptiveIconBackgroundColor: options.color,
+      // Off until the operator turns it on and declares it to the stores (README).
+      location: false,
       eas: { projectId: options.easProjectId, owner: options.easOwner },
     }),
     [`${folder}/runtime.json`]: json(brand.runtime),

@@ -69,6 +69,23 @@ const IOS_USAGE_KEYS = [
   'NSPhotoLibraryAddUsageDescription',
 ];
 
+/** A brand with location on (brand.json "location") declares these, one without blocks them. */
+const LOCATION_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+const LOCATION_USAGE_KEY = 'NSLocationWhenInUseUsageDescription';
+const LOCATION_USAGE_TEXT =
+  'O site usa sua localização para confirmar que você está em uma região onde as apostas são permitidas.';
+/** Every key iOS reads for location: none in a build without it. */
+const IOS_LOCATION_KEYS = [
+  LOCATION_USAGE_KEY,
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+  'NSLocationAlwaysUsageDescription',
+  'NSLocationUsageDescription',
+  'NSLocationTemporaryUsageDescriptionDictionary',
+];
+
 /** Schemes the home screen hands to other apps; canOpenURL says no unless they are declared. */
 const QUERY_SCHEMES = require('../plugins/external_app_schemes');
 
@@ -206,6 +223,7 @@ async function checkAndroid(root, exp, brand, firebase, c) {
     );
   }
   checkUnwantedPermissions(manifest, c);
+  checkLocationAndroid(manifest, brand, c);
   const viewSchemes = new Set();
   for (const queries of manifest.queries ?? []) {
     for (const intent of queries.intent ?? []) {
@@ -309,6 +327,29 @@ function checkUnwantedPermissions(manifest, c) {
       `${WRITE_STORAGE_MAX_SDK} and replace the libraries' value, found ` +
       JSON.stringify(write.map((p) => p.$)),
   );
+}
+
+/**
+ * Location on: both permissions declared (Android 12+ ignores a question for fine location
+ * alone). Off: neither, except as a removal that keeps a library's from the merged manifest.
+ */
+function checkLocationAndroid(manifest, brand, c) {
+  const entries = manifest['uses-permission'] ?? [];
+  for (const name of LOCATION_PERMISSIONS) {
+    const found = entries.filter((p) => p.$['android:name'] === name);
+    if (brand.location) {
+      c.expect(
+        found.length > 0 && found.every((p) => p.$['tools:node'] !== 'remove'),
+        `AndroidManifest.xml lacks ${name}, which ${brand.folder}/brand.json "location": true needs`,
+      );
+    } else {
+      c.expect(
+        found.length > 0 && found.every((p) => p.$['tools:node'] === 'remove'),
+        `AndroidManifest.xml must not declare ${name} with location off ` +
+          `(${brand.folder}/brand.json), only remove it: found ${JSON.stringify(found.map((p) => p.$))}`,
+      );
+    }
+  }
 }
 
 /**
@@ -578,6 +619,7 @@ function checkIos(root, exp, brand, firebase, c) {
     );
   }
   checkUsageTexts(info, exp, c);
+  checkLocationIos(info, brand, c);
   checkPrivacyManifest(root, appDir, c);
   checkExtensionTarget(root, c);
 
@@ -610,6 +652,24 @@ function checkUsageTexts(info, exp, c) {
       `app config ios.infoPlist.${key} is missing`,
     );
     c.expectEqual(info[key], expected, `Info.plist ${key}`);
+  }
+}
+
+/** Location on: iOS's usage text, exactly; off: no location key at all. */
+function checkLocationIos(info, brand, c) {
+  if (brand.location) {
+    c.expectEqual(
+      info[LOCATION_USAGE_KEY],
+      LOCATION_USAGE_TEXT,
+      `Info.plist ${LOCATION_USAGE_KEY}`,
+    );
+    return;
+  }
+  for (const key of IOS_LOCATION_KEYS) {
+    c.expect(
+      !(key in info),
+      `Info.plist has ${key} with location off (${brand.folder}/brand.json)`,
+    );
   }
 }
 
@@ -763,7 +823,8 @@ async function main() {
     process.exit(1);
   }
   console.log(
-    `native config OK for ${label}: ${exp.android.package} / ${exp.ios.bundleIdentifier}`,
+    `native config OK for ${label}: ${exp.android.package} / ${exp.ios.bundleIdentifier}, ` +
+      `location ${brand.location ? 'on' : 'off'}`,
   );
 }
 

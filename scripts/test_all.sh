@@ -123,6 +123,28 @@ set_eas_project_id() {
     "$1/brands/${2,,}/brand.json" "$3"
 }
 
+# The location setting in a copy's brand folder, as an operator turns it on.
+set_location_on() {
+  node -e 'const f = process.argv[1], b = JSON.parse(require("fs").readFileSync(f, "utf8"));
+    b.location = true;
+    require("fs").writeFileSync(f, JSON.stringify(b, null, 2) + "\n");' \
+    "$1/brands/${2,,}/brand.json"
+}
+
+# expect_location FLAVOR on|off: its prebuild passes the checks, which found location as expected.
+expect_location() {
+  local out
+  out=$(prebuild_and_check "$1" "$SCRATCH/no-operator-files" no) || {
+    echo "$out"
+    return 1
+  }
+  echo "$out"
+  if [[ $out != *"location $2"* ]]; then
+    echo "$1: the native config check did not find location $2"
+    return 1
+  fi
+}
+
 # expect_refused CASE EXPECTED_TEXT VAR=value...: prebuild of MARVESSA must stop with one line
 # holding the text and write no native project.
 expect_refused() {
@@ -190,7 +212,12 @@ native_config() {
     VELMORA_RELEASE=local "$files" "${signing[@]}" || return 1
   git -C "$SCRATCH/native" tag -d release/marvessa/1 >/dev/null
   prebuild_and_check MARVESSA "$SCRATCH/operator-files" yes VELMORA_RELEASE=local \
-    "${signing[@]}" VELMORA_APPLE_TEAM_ID=ABCDE12345
+    "${signing[@]}" VELMORA_APPLE_TEAM_ID=ABCDE12345 || return 1
+
+  # Location is off in every brand above (each check found none of it); turned on for one brand,
+  # that brand's build declares it and another's still does not.
+  set_location_on "$SCRATCH/native" YASTREL
+  expect_location YASTREL on && expect_location KELBRIN off
 }
 
 # A fifth brand added by the one command, in a copy: everything passes for it, and it looks like

@@ -39,6 +39,7 @@ describe('F lookups', () => {
     expect(F.siteUrl).toBe('');
     expect(F.pushAppId).toBe('');
     expect(F.homeBackgroundColor).toBe(0xff000000);
+    expect(F.identityCheckOrigins).toEqual([]);
   });
 
   it.each([
@@ -54,6 +55,8 @@ describe('F lookups', () => {
     expect(F.siteUrl.endsWith('/')).toBe(slash);
     expect(F.siteUrl).toBe(slash ? `${url.origin}/` : url.origin);
     expect(F.pushAppId).toMatch(UUID);
+    // None until an operator lists an identity-check vendor in the brand's runtime.json.
+    expect(F.identityCheckOrigins).toEqual([]);
   });
 
   it('reads the flavor at call time', () => {

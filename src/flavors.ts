@@ -37,6 +37,7 @@ interface FlavorRow {
   readonly pushAppId: string;
   /** 32-bit ARGB. */
   readonly homeBackgroundColor: number;
+  readonly identityCheckOrigins: readonly string[];
 }
 
 interface RuntimeValues {
@@ -44,6 +45,8 @@ interface RuntimeValues {
   readonly pushAppId: string;
   /** "#RRGGBB", always opaque. */
   readonly homeBackgroundColor: string;
+  /** Exact https origins ("https://id.vendor.example"), checked by config/brands.js. */
+  readonly identityCheckOrigins: readonly string[];
 }
 
 function flavorRow(values: RuntimeValues): FlavorRow {
@@ -51,6 +54,7 @@ function flavorRow(values: RuntimeValues): FlavorRow {
     siteUrl: values.siteUrl,
     pushAppId: values.pushAppId,
     homeBackgroundColor: (0xff000000 | parseInt(values.homeBackgroundColor.slice(1), 16)) >>> 0,
+    identityCheckOrigins: Object.freeze([...values.identityCheckOrigins]),
   };
 }
 
@@ -62,7 +66,12 @@ const FLAVOR_TABLE: Readonly<Record<Flavor, FlavorRow>> = {
   [Flavor.MARVESSA]: flavorRow(MARVESSA),
 };
 
-const NO_FLAVOR: FlavorRow = { siteUrl: '', pushAppId: '', homeBackgroundColor: 0xff000000 };
+const NO_FLAVOR: FlavorRow = {
+  siteUrl: '',
+  pushAppId: '',
+  homeBackgroundColor: 0xff000000,
+  identityCheckOrigins: [],
+};
 
 function row(flavor: Flavor | undefined): FlavorRow {
   return flavor === undefined ? NO_FLAVOR : FLAVOR_TABLE[flavor];
@@ -82,5 +91,13 @@ export class F {
 
   static get homeBackgroundColor(): number {
     return row(F.appFlavor).homeBackgroundColor;
+  }
+
+  /**
+   * Origins besides the brand's site whose pages get the camera and microphone, such as an
+   * identity-check vendor's (a selfie or a document photo); none without a flavor.
+   */
+  static get identityCheckOrigins(): readonly string[] {
+    return row(F.appFlavor).identityCheckOrigins;
   }
 }

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 
 import { flushCookiesOnBackground } from './cookie_store/cookie_store';
+import { removeStaleSavedFiles } from './files/stale_saved_files';
 import { hideNativeSplash, keepNativeSplash } from './native_splash';
 
 let current: ReactElement | null = null;
@@ -20,7 +21,11 @@ function subscribe(listener: () => void): () => void {
 export function RootHost() {
   const view = useSyncExternalStore(subscribe, () => current);
   useEffect(() => {
-    if (view !== null) hideNativeSplash();
+    if (view === null) return;
+    hideNativeSplash();
+    // After the app's first frame has gone out: clearing old files must not hold it back.
+    const frame = requestAnimationFrame(() => setTimeout(removeStaleSavedFiles, 0));
+    return () => cancelAnimationFrame(frame);
   }, [view]);
   return view;
 }

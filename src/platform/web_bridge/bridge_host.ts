@@ -2,10 +2,20 @@ import { isOwnSiteUrl } from '../url_parts';
 import { type BridgeAnswer, parseBridgeCall, parsePageEvent } from './protocol';
 
 /**
- * A named handler the page can call: gets the call's arguments, returns the page's result.
- * Throwing fails the call: the page's promise rejects.
+ * A named handler the page can call: gets the call's arguments, returns the page's result, or a
+ * promise of it for work that takes time (the page's promise settles when it does). Throwing, or
+ * a promise that rejects, fails the call: the page's promise rejects with the error's message.
  */
 export type PageHandler = (args: readonly unknown[]) => unknown;
+
+/** An answer to hand back to the page now, or once the handler's work is done. */
+export type PendingAnswer = BridgeAnswer | Promise<BridgeAnswer>;
+
+/** Hands `answer` to `send` now, or when it is ready; an answer never fails. */
+export function whenAnswered(answer: PendingAnswer, send: (answer: BridgeAnswer) => void): void {
+  if (answer instanceof Promise) void answer.then(send);
+  else send(answer);
+}
 
 /** Hears one kind of report from the app's own page scripts; nothing goes back to the page. */
 export type PageEventListener = (data: unknown) => void;
@@ -26,6 +36,20 @@ export interface BridgeTrust {
   readonly isSite?: (url: string, siteUrl: string) => boolean;
   /** Who may be heard, in place of the site rule: a web view that shows no site of ours. */
   readonly sender?: (sender: BridgeSender) => boolean;
+}
+
+function failed(id: string, error: unknown): BridgeAnswer {
+  return { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+}
+
+function succeeded(id: string, result: unknown): BridgeAnswer {
+  try {
+    // The result has to survive the trip to the page as JSON.
+    JSON.stringify(result ?? null);
+  } catch (error) {
+    return failed(id, error);
+  }
+  return { id, ok: true, result: result ?? null };
 }
 
 /**
@@ -60,7 +84,7 @@ export class JavaScriptBridgeHost {
    * Handles one message from a page. The answer is what to hand back to the page; undefined
    * means the message is not a call, or the sender may not call and gets no answer at all.
    */
-  receive(data: unknown, sender: BridgeSender): BridgeAnswer | undefined {
+  receive(data: unknown, sender: BridgeSender): PendingAnswer | undefined {
     if (!this.hears(sender)) return undefined;
     if (this.dispatchEvent(data)) return undefined;
     const call = parseBridgeCall(data);
@@ -69,18 +93,18 @@ export class JavaScriptBridgeHost {
     const handler = this.handlers.get(call.handler);
     if (handler === undefined)
       return { id: call.id, ok: false, error: `no handler ${call.handler}` };
+    let result: unknown;
     try {
-      const result = handler(call.args);
-      // The result has to survive the trip to the page as JSON.
-      JSON.stringify(result ?? null);
-      return { id: call.id, ok: true, result: result ?? null };
+      result = handler(call.args);
     } catch (error) {
-      return {
-        id: call.id,
-        ok: false,
-        error: error instanceof Error ? error.message : String(error),
-      };
+      return failed(call.id, error);
     }
+    if (result instanceof Promise)
+      return result.then(
+        (value) => succeeded(call.id, value),
+        (error) => failed(call.id, error),
+      );
+    return succeeded(call.id, result);
   }
 
   /**

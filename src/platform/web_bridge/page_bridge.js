@@ -12,7 +12,7 @@
  * tells the app that the call comes from the top frame of the brand's site. Only such a document
  * keeps it: in any other (a foreign page the user reached) it is dropped before any call is made.
  * The app's other page scripts come in as a list of functions; only a document that keeps the key
- * runs them, each with a channel that reports to the app, one way, with the key.
+ * runs them, each with a channel to the app: one-way reports and handler calls, with the key.
  *
  * `window.VelmoraBridge` is an ordinary global, as if the page had assigned it: a page script may
  * declare the name itself (`const VelmoraBridge = window.VelmoraBridge || …`, `let`, `class`,
@@ -249,7 +249,8 @@
   }
 
   if (key !== undefined && isArray(appScripts)) {
-    const channel = freeze({ post: postEvent });
+    // post: a one-way report; call: a handler call with its answer, as the page's own.
+    const channel = freeze({ post: postEvent, call: callHandler });
     for (let i = 0; i < appScripts.length; i++) {
       try {
         appScripts[i](channel);

@@ -3,6 +3,7 @@ import { getRandomValues } from 'expo-crypto';
 import { ownSite } from '../url_parts';
 import PAGE_BRIDGE_SCRIPT from './page_bridge.js?raw';
 import PULL_GATE_SCRIPT from './page_pull_gate.js?raw';
+import SAVE_FILE_SCRIPT from './page_save_file.js?raw';
 import WINDOW_CLOSE_SCRIPT from './page_window_close.js?raw';
 import { scriptLiteral } from './script_literal';
 
@@ -19,7 +20,7 @@ function calledWith(script: string, args: readonly string[]): string {
  * Each file is one function expression, which page_bridge.js calls with its channel to the app;
  * a new one is a new file here and in this list.
  */
-export const SITE_PAGE_SCRIPTS: readonly string[] = [PULL_GATE_SCRIPT];
+export const SITE_PAGE_SCRIPTS: readonly string[] = [PULL_GATE_SCRIPT, SAVE_FILE_SCRIPT];
 
 /** A page script file as an expression to place in a list: the text without its closing `;`. */
 function asExpression(script: string): string {

@@ -3,6 +3,7 @@ import {
   JavaScriptBridgeHost,
   type PageEventListener,
   type PageHandler,
+  whenAnswered,
 } from '../web_bridge/bridge_host';
 import { answerMessage } from '../web_bridge/protocol';
 import type { WebViewController } from './web_view_controller';
@@ -45,7 +46,8 @@ export class IframeWebViewController implements WebViewController {
     // The sender is the frame's own document: it is its own top, as far as the app can see.
     const answer = this.bridge.receive(event.data, { url: event.origin, topUrl: event.origin });
     // Addressed to the sender's origin: if the frame has moved on meanwhile, nobody gets it.
-    if (answer !== undefined) target.postMessage(answerMessage(answer), event.origin);
+    if (answer !== undefined)
+      whenAnswered(answer, (ready) => target.postMessage(answerMessage(ready), event.origin));
   }
 
   canGoBack(): Promise<boolean> {
@@ -76,6 +78,9 @@ export class IframeWebViewController implements WebViewController {
 
   // Nothing to leave: the preview fails such a load before the frame starts it.
   leaveFailedLoad(): void {}
+
+  // The preview runs none of the app's page scripts: the browser saves the site's files itself.
+  savePageFile(): void {}
 
   registerPageHandler(name: string, handler: PageHandler): void {
     this.bridge.registerPageHandler(name, handler);

@@ -4,6 +4,7 @@ import {
   JavaScriptBridgeHost,
   type PageEventListener,
   type PageHandler,
+  whenAnswered,
 } from '../web_bridge/bridge_host';
 import { answerScript } from '../web_bridge/protocol';
 import { scriptLiteral } from '../web_bridge/script_literal';
@@ -33,6 +34,9 @@ export interface NativeWebViewSetup {
   readonly bridgeKey: string;
   readonly platform: string;
 }
+
+/** Where page_save_file.js takes the app's requests to save a page's file. */
+const SAVE_FILE_ENTRY = '__velmoraSaveFile';
 
 // Navigates the top frame to U. A target equal to the page shown but for its fragment would only
 // jump inside the page, with no load and no load events, so that page loads again instead. Only
@@ -109,7 +113,8 @@ export class NativeWebViewController implements WebViewController {
       return;
     }
     const answer = this.bridge.receive(data, sender);
-    if (answer !== undefined) this.commands.injectJavaScript(answerScript(answer));
+    if (answer === undefined) return;
+    whenAnswered(answer, (ready) => this.commands.injectJavaScript(answerScript(ready)));
   }
 
   canGoBack(): Promise<boolean> {
@@ -149,6 +154,14 @@ export class NativeWebViewController implements WebViewController {
     // Only an error page that is there is gone back over, never the page before it.
     if (this.setup.platform === 'android' && this._canGoBack && this._url === url)
       this.commands.goBack();
+  }
+
+  savePageFile(url: string): void {
+    // page_save_file.js's fixed entry; a document without it (any but the site's top frame)
+    // runs nothing.
+    this.commands.injectJavaScript(
+      `(function(u){var s=window.${SAVE_FILE_ENTRY};if(typeof s==='function')s(u);})(${scriptLiteral(url)});true;`,
+    );
   }
 
   registerPageHandler(name: string, handler: PageHandler): void {

@@ -40,9 +40,12 @@ function pageScripts(props: PageWebViewProps): { key: string; script: string } {
  * What each kind may use. The site's own pages get camera and microphone by the app's rule; a
  * new window, which may show any site, gets neither, nor location.
  */
-function permissions(props: PageWebViewProps): Partial<WebViewProps> {
+function permissions(props: PageWebViewProps, location: boolean): Partial<WebViewProps> {
   if (props.kind === 'site')
-    return { mediaCapturePermissionGrantType: mediaCaptureGrant(props.grantsMediaCapture) };
+    return {
+      mediaCapturePermissionGrantType: mediaCaptureGrant(props.grantsMediaCapture),
+      ...(location && { geolocationEnabled: true }),
+    };
   return { mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false };
 }
 
@@ -55,6 +58,22 @@ function mediaCaptureOriginRules(props: PageWebViewProps) {
   return {
     site: siteOriginRules(props.siteUrl),
     mediaCapture: [...(props.mediaCaptureOrigins ?? NO_ORIGINS)],
+  };
+}
+
+/**
+ * The site's downloads on iOS: a response the web view would not show (an attachment, a type
+ * it cannot show) is reported instead of replacing the page, and fetched by the app with the
+ * web view's cookies, which it shares with the app's own requests (sharedCookiesEnabled: the
+ * library copies WebKit's cookies into the app's cookie storage at each change). Android hands
+ * http(s) downloads to its download manager by itself, with the cookies of the address.
+ */
+function downloads(props: PageWebViewProps): Partial<WebViewProps> {
+  const onFileDownload = props.hooks.onFileDownload;
+  if (props.kind !== 'site' || onFileDownload === undefined) return {};
+  return {
+    onFileDownload: (e) => onFileDownload(e.nativeEvent.downloadUrl),
+    sharedCookiesEnabled: true,
   };
 }
 
@@ -73,6 +92,7 @@ export function PageWebView(props: PageWebViewProps) {
   // Android decides camera and microphone on these in its native code: fixed, so no navigation
   // can change them, and the same arrays at every rebuild, so none is sent again.
   const [origins] = useState(() => mediaCaptureOriginRules(props));
+  const [location] = useState(() => props.kind === 'site' && props.locationEnabled === true);
   const controller = useRef<NativeWebViewController | undefined>(undefined);
   // The address of a load that started and has not finished. iOS reports a failure with the
   // address still shown (RNCWebViewImpl.m, baseEvent), so the failed one is this.
@@ -123,6 +143,7 @@ export function PageWebView(props: PageWebViewProps) {
     onContentProcessDidTerminate: hooks.onWebViewGone,
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
       hooks.onScrolledToTop(e.nativeEvent.contentOffset.y <= 0),
+    ...downloads(props),
   };
 
   return (
@@ -133,7 +154,7 @@ export function PageWebView(props: PageWebViewProps) {
       containerStyle={styles.fill}
       source={source}
       {...options}
-      {...permissions(props)}
+      {...permissions(props, location)}
       siteOriginRules={origins.site}
       mediaCaptureOrigins={origins.mediaCapture}
       injectedJavaScriptBeforeContentLoaded={bridge.script}

@@ -15,6 +15,9 @@ const OPTIONS: WebViewOptions = {
   mediaPlaybackRequiresUserAction: false,
   allowsInlineMediaPlayback: true,
   allowsBackForwardNavigationGestures: true,
+  allowsFullscreenVideo: true,
+  downloadingMessage: 'Baixando arquivo…',
+  lackPermissionToDownloadMessage: 'Permita o acesso aos arquivos para baixar.',
 };
 
 let copied: string[];

@@ -27,6 +27,12 @@ export interface SiteWebViewProps extends CommonProps {
    * besides the site's own, such as an identity check; read once, when the web view is created.
    */
   readonly mediaCaptureOrigins?: readonly string[];
+  /**
+   * Whether the site may ask for the device's location (the brand's setting): Android's web view
+   * then has geolocation on, and grants it to the site's own origins only after the OS question.
+   * Off, the web view has no geolocation prop at all. Read once, when the web view is created.
+   */
+  readonly locationEnabled?: boolean;
 }
 
 export interface PopupWebViewProps extends CommonProps {

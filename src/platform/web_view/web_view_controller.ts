@@ -21,6 +21,12 @@ export interface WebViewController {
    * of its own, reported loaded at `url`, so it goes back over it; iOS never left the page.
    */
   leaveFailedLoad(url: string): void;
+  /**
+   * Asks the site's own page script to save the file at `url`, a `blob:` address the page
+   * navigated to or opened a window at (only the page can read it). A page that is not the
+   * site's top frame has no such script, and nothing happens.
+   */
+  savePageFile(url: string): void;
   /** Makes `name` callable from the brand's site through the page bridge. */
   registerPageHandler(name: string, handler: PageHandler): void;
   /** Hears the reports named `name` of the app's own page scripts in this web view. */

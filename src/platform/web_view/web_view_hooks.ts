@@ -37,6 +37,12 @@ export interface WebViewHooks {
   onWebViewGone(): void;
   /** Whether the page is scrolled to its top, where a pull means refresh. */
   onScrolledToTop(atTop: boolean): void;
+  /**
+   * iOS, the site's web view: a response at `url` is an attachment (or a type the web view cannot
+   * show), and the web view did not load it: the page shown stays. Without this hook the file
+   * would replace the page.
+   */
+  onFileDownload?(url: string): void;
 }
 
 /**
@@ -54,6 +60,12 @@ export interface WebViewOptions {
   readonly allowsInlineMediaPlayback: true;
   /** iOS: an edge swipe walks the page history, the only way back there is no back key for. */
   readonly allowsBackForwardNavigationGestures: true;
+  /** Android: a video may go fullscreen, the system bars hidden while it is (live streams). */
+  readonly allowsFullscreenVideo: true;
+  /** Android: the toast while the system's download manager fetches a file. */
+  readonly downloadingMessage: string;
+  /** Android 9 and older: the toast when the user refuses storage to a download. */
+  readonly lackPermissionToDownloadMessage: string;
   /** Added to the end of the web view's user agent, so a site can tell it runs in the app. */
   readonly applicationNameForUserAgent?: string;
 }

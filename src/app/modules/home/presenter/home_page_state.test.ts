@@ -19,6 +19,7 @@ function fakeController(overrides: Partial<WebViewController> = {}) {
     loadUrl: (url) => void calls.push(`load ${url}`),
     retryLoad: (url) => void calls.push(`retry ${url}`),
     leaveFailedLoad: (url) => void calls.push(`leave failed load ${url}`),
+    savePageFile: (url) => void calls.push(`save page file ${url}`),
     registerPageHandler: (name, handler) => void handlers.set(name, handler),
     onPageEvent: (name, listener) => void events.set(name, listener),
     ...overrides,

@@ -1,5 +1,5 @@
 import type { ClipboardWriter } from '../../../../platform/clipboard';
-import { isOwnSiteUrl, urlScheme } from '../../../../platform/url_parts';
+import { isOwnSiteUrl, siteOrigin, urlScheme } from '../../../../platform/url_parts';
 import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import type {
@@ -11,6 +11,7 @@ import type {
 import { isOtherAppAddress, NavigationDecision } from './navigation_decision';
 import { PullToRefreshController } from './pull_to_refresh_controller';
 import { SEND_QR_CODE, sendQrCodeHandler } from './send_qr_code';
+import type { SiteFiles } from './site_files';
 import { type WindowSheetHost, WindowSheetState } from './window_sheet_state';
 
 export type BackKeyAnswer = 'stay' | 'leave';
@@ -44,8 +45,18 @@ export interface HomePageDeps {
   readonly isSite?: (url: string, siteUrl: string) => boolean;
   /** Ends the web views' user agent, so the site can tell it runs in the app. */
   readonly userAgentName?: string;
+  /** Further origins that get camera and microphone besides the site (identity checks). */
+  readonly identityCheckOrigins?: readonly string[];
+  /** Whether this build lets the site ask for the device's location (the brand's setting). */
+  readonly locationEnabled?: boolean;
+  /** Saves and shares the files the site hands over; none, none are taken. */
+  readonly siteFiles?: SiteFiles;
   readonly schedule?: Schedule;
 }
+
+/** Android's toasts around a download (the library's own are in English). */
+const DOWNLOADING_MESSAGE = 'Baixando arquivo…';
+const LACK_PERMISSION_TO_DOWNLOAD_MESSAGE = 'Permita o acesso aos arquivos para baixar.';
 
 let keys = 0;
 
@@ -96,12 +107,16 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
       mediaPlaybackRequiresUserAction: false,
       allowsInlineMediaPlayback: true,
       allowsBackForwardNavigationGestures: true,
+      allowsFullscreenVideo: true,
+      downloadingMessage: DOWNLOADING_MESSAGE,
+      lackPermissionToDownloadMessage: LACK_PERMISSION_TO_DOWNLOAD_MESSAGE,
       ...(deps.userAgentName !== undefined && { applicationNameForUserAgent: deps.userAgentName }),
     };
     this.navigation = new NavigationDecision(
       deps.launcher,
       () => this.webViewController,
       deps.platform,
+      deps.siteFiles !== undefined,
     );
     this.pullToRefreshController = new PullToRefreshController(this.refresh);
   }
@@ -118,6 +133,12 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
     this.webViewController = controller;
     controller.registerPageHandler(SEND_QR_CODE, sendQrCodeHandler(this.deps.clipboard));
     controller.onPageEvent(PULL_EVENT, this.onPullReport);
+    this.deps.siteFiles?.register(controller);
+  };
+
+  /** iOS: an attachment the web view met and did not load (the page stays as it was). */
+  readonly onFileDownload = (url: string): void => {
+    void this.deps.siteFiles?.download(url);
   };
 
   readonly onLoadStarted = (url: string): void => {
@@ -200,6 +221,11 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
    */
   readonly openWindow = (url: string, decision: NavigationDecision): void => {
     const scheme = urlScheme(url);
+    // A window at a file the site's page made: saved, as a link with `download` to it would be.
+    if (scheme === 'blob' && decision === this.navigation && this.deps.siteFiles !== undefined) {
+      this.webViewController?.savePageFile(url);
+      return;
+    }
     if (scheme !== 'http' && scheme !== 'https') {
       if (isOtherAppAddress(url)) decision.decide({ url, isTopFrame: true });
       return;
@@ -294,9 +320,22 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
     this.deps.rebuild();
   };
 
-  /** Camera and microphone go to the brand's own site without asking; others ask the user. */
+  /**
+   * Camera and microphone go without asking to the brand's own site and to a page of one of the
+   * identity-check origins; others ask the user (iOS; Android decides by origin natively).
+   */
   get grantsMediaCapture(): boolean {
-    return isOwnSiteUrl(this.currentAddress, this.siteUrl);
+    if (isOwnSiteUrl(this.currentAddress, this.siteUrl)) return true;
+    const origin = siteOrigin(this.currentAddress);
+    return origin !== undefined && this.identityCheckOrigins.includes(origin);
+  }
+
+  get identityCheckOrigins(): readonly string[] {
+    return this.deps.identityCheckOrigins ?? [];
+  }
+
+  get locationEnabled(): boolean {
+    return this.deps.locationEnabled === true;
   }
 
   private setAddress(url: string): void {

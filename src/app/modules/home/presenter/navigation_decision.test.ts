@@ -20,6 +20,7 @@ function fakeLauncher(openable: string[] = []) {
 
 function fakeWebView() {
   const loaded: string[] = [];
+  const saved: string[] = [];
   const webView: WebViewController = {
     canGoBack: async () => false,
     goBack: () => {},
@@ -28,10 +29,11 @@ function fakeWebView() {
     loadUrl: (url) => void loaded.push(url),
     retryLoad: () => {},
     leaveFailedLoad: () => {},
+    savePageFile: (url) => void saved.push(url),
     registerPageHandler: () => {},
     onPageEvent: () => {},
   };
-  return { webView, loaded };
+  return { webView, loaded, saved };
 }
 
 function setUp(openable: string[] = [], withWebView = true, platform = 'android') {

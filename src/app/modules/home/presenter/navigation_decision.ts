@@ -58,6 +58,11 @@ export class NavigationDecision {
     private readonly webView: () => WebViewController | undefined,
     /** The platform test: each platform's store app takes its own store's pages. */
     private readonly platform = '',
+    /**
+     * The site's web view saves a file its page made when the page navigates its top frame to
+     * it (`location = blobAddress`), instead of showing it in place of the site.
+     */
+    private readonly savesPageFiles = false,
   ) {}
 
   decide(request: NavigationRequest): NavigationAnswer {
@@ -65,6 +70,10 @@ export class NavigationDecision {
     const scheme = url === undefined ? undefined : urlScheme(url);
     // Not an address: nothing to open, and an unanswered web view would hang on iOS.
     if (url === undefined || scheme === undefined) return { allow: false, done: Promise.resolve() };
+    if (scheme === 'blob' && this.savesPageFiles && request.isTopFrame !== false) {
+      this.webView()?.savePageFile(url);
+      return { allow: false, done: Promise.resolve() };
+    }
     if (this.takePass(url)) return ALLOW_NOW;
     const store = storeAppAddress(url, this.platform);
     if (store !== undefined) return { allow: false, done: this.toStore(store, url, request) };

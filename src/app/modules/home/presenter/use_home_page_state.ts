@@ -2,12 +2,16 @@ import { useEffect, useReducer, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { F } from '../../../../flavors';
+import { locationInBuild } from '../../../../platform/build_settings';
 import { deviceClipboard } from '../../../../platform/clipboard';
+import { deviceSavedFiles } from '../../../../platform/files/saved_files';
+import { deviceShareSheet } from '../../../../platform/files/share_sheet';
 import { buildNumberNow } from '../../../../platform/package_info/package_info';
 import { homeSiteRule, homeSiteUrl } from '../../../../platform/preview/home_site';
 import { externalLauncher } from '../../../../platform/url_launcher/external_launcher';
 import { appUserAgentName } from '../../../../platform/web_view/app_user_agent';
 import { HomePageState } from './home_page_state';
+import { SiteFiles } from './site_files';
 
 /** The page's state object: made on the page's first build and kept for as long as it is shown. */
 export function useHomePageState(): HomePageState {
@@ -22,6 +26,9 @@ export function useHomePageState(): HomePageState {
         rebuild,
         isSite: homeSiteRule,
         userAgentName: appUserAgentName(F.appFlavor, buildNumberNow()),
+        identityCheckOrigins: F.identityCheckOrigins,
+        locationEnabled: locationInBuild(),
+        siteFiles: new SiteFiles(deviceSavedFiles, deviceShareSheet),
       }),
   );
   useEffect(() => state.dispose, [state]);

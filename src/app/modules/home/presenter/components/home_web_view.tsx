@@ -31,6 +31,8 @@ export function HomeWebView({ state, background }: Props) {
           siteUrl={state.siteUrl}
           options={state.webViewOptions}
           grantsMediaCapture={state.grantsMediaCapture}
+          mediaCaptureOrigins={state.identityCheckOrigins}
+          locationEnabled={state.locationEnabled}
           hooks={state}
         />
         {failed && <LoadErrorView background={background} onRetry={state.retry} />}
