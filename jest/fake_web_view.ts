@@ -61,6 +61,8 @@ interface NativeEvents {
   onMessage: WebViewMessageEvent;
   onOpenWindow: WebViewOpenWindowEvent;
   onShouldStartLoadWithRequest: ShouldStartLoadRequestEvent;
+  // The library's spec keeps this event's type to itself.
+  onFileDownload: Parameters<NonNullable<NativeProps['onFileDownload']>>[0]['nativeEvent'];
 }
 type EventProp = keyof NativeEvents & keyof NativeProps;
 /**
@@ -178,6 +180,8 @@ export class FakeWebView implements FakeWebViewShape {
   page: PageWindow | undefined;
   /** Addresses Android handed to the system browser, outside the app. */
   systemBrowser: string[] = [];
+  /** Addresses Android's download listener queued with the system's download manager. */
+  downloadManager: string[] = [];
   /** Every command the JS side sent, with its arguments. */
   commands: [string, ...unknown[]][] = [];
   readonly os: string;
@@ -289,6 +293,29 @@ export class FakeWebView implements FakeWebViewShape {
       this.emit('onLoadingStart', this.event(this.url, { url, navigationType }));
     }
     return answer;
+  }
+
+  /**
+   * A link the page follows to a file the server sends as an attachment
+   * (`Content-Disposition: attachment`). iOS: the decision as for any navigation (and load-start
+   * with it); then, with the JS side listening for downloads, the response is cancelled and
+   * reported, and WebKit's "frame load interrupted" that follows is no error the library reports
+   * (RNCWebViewImpl.m, decidePolicyForNavigationResponse and didFailProvisionalNavigation);
+   * without a listener the file loads in place of the page (a PDF, which WebKit shows). Android:
+   * the decision, then the WebView hands the address to the view's download listener, which
+   * queues it with the system's download manager (RNCWebViewManagerImpl.kt, setDownloadListener).
+   */
+  attachment(url: string) {
+    if (!this.askToStart(url, 'click')) return;
+    if (this.os === 'android') {
+      this.downloadManager.push(url);
+      return;
+    }
+    if (this.props.hasOnFileDownload) {
+      this.emit('onFileDownload', this.event(this.url, { downloadUrl: url }));
+      return;
+    }
+    this.load(url, 'push');
   }
 
   /**

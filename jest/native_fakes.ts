@@ -63,6 +63,10 @@ export interface FakeWebView {
   commands: [string, ...unknown[]][];
   /** Addresses Android handed to the system browser, outside the app. */
   systemBrowser: string[];
+  /** Addresses Android's download listener queued with the system's download manager. */
+  downloadManager: string[];
+  /** The page follows a link to a file the server sends as an attachment. */
+  attachment(url: string): void;
   /** The page navigates its top frame (a link, a form, `location.assign`). */
   navigate(url: string): void;
   /** `window.open` or a `target="_blank"` link in the top frame's page. */

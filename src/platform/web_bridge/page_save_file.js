@@ -204,8 +204,8 @@
     }
   }
 
-  function save(url, name) {
-    return when(fileAt(url), function (blob) {
+  function save(file, name) {
+    return when(file, function (blob) {
       const given =
         name !== null && name !== ''
           ? name
@@ -218,12 +218,17 @@
     });
   }
 
-  // One file at a time, in the order the page asked; each outcome told to the page.
+  function ignore() {}
+
+  // One file at a time, in the order the page asked; each outcome told to the page. The file is
+  // taken at once: the page may revoke its address as soon as the click returns.
   let queue = resolved;
   function saveInTurn(url, name) {
+    const file = fileAt(url);
+    when(file, ignore, ignore);
     queue = when(queue, function () {
       return when(
-        save(url, name),
+        save(file, name),
         function (saved) {
           tell({ name: saved, ok: true });
         },
@@ -255,7 +260,8 @@
   apply(addListener, top, [
     'click',
     function (event) {
-      const path = apply(composedPath, event, []);
+      const path = typeof composedPath === 'function' ? apply(composedPath, event, []) : [];
+      if (path.length === 0) for (let n = event.target; n; n = n.parentNode) path[path.length] = n;
       for (let i = 0; i < path.length; i++) {
         const element = path[i];
         if (element === doc || element === top) break;

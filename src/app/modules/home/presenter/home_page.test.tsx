@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import {
+  fakeDisk,
   type FakePage,
   type FakeWebView as FakeWebViewShape,
   fakeScroller,
@@ -29,6 +30,7 @@ import {
 } from '../../../../../jest/native_fakes';
 import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
 import { F, Flavor } from '../../../../flavors';
+import * as buildSettings from '../../../../platform/build_settings';
 import { HomePage } from './home_page';
 
 const view = newestWebView;
@@ -118,6 +120,52 @@ describe(`HomePage on ${os}`, () => {
       mediaCapturePermissionGrantType: GRANT.ownSite,
       messagingEnabled: true,
       hasOnOpenWindowEvent: true,
+      // The brand lists no identity-check origin: only the site's own get camera and microphone.
+      mediaCaptureOrigins: [],
+    });
+    if (os === 'android')
+      expect(webView().props).toMatchObject({
+        // The library's default is false: a live stream could not go fullscreen.
+        allowsFullscreenVideo: true,
+        downloadingMessage: 'Baixando arquivo…',
+        lackPermissionToDownloadMessage: 'Permita o acesso aos arquivos para baixar.',
+      });
+    else
+      expect(webView().props).toMatchObject({
+        hasOnFileDownload: true,
+        sharedCookiesEnabled: true,
+      });
+  });
+
+  describe('location, a setting of the brand', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    test('off (the default): the web view has no geolocation prop at all', async () => {
+      await open();
+      expect(webView().props).not.toHaveProperty('geolocationEnabled');
+    });
+
+    test('on: the web view has geolocation on (the native side grants the site only)', async () => {
+      jest.spyOn(buildSettings, 'locationInBuild').mockReturnValue(true);
+      await open();
+      expect(webView().props.geolocationEnabled).toBe(true);
+    });
+  });
+
+  describe('identity checks, origins the brand lists', () => {
+    const VENDOR = 'https://id.vendor.example';
+    afterEach(() => jest.restoreAllMocks());
+
+    test('get camera and microphone like the site: Android by origin, iOS on their pages', async () => {
+      jest.spyOn(F, 'identityCheckOrigins', 'get').mockReturnValue([VENDOR]);
+      await open();
+      expect(webView().props.mediaCaptureOrigins).toEqual([VENDOR]);
+      act(() => view().navigate(`${VENDOR}/selfie?session=1`));
+      await settle();
+      expect(webView().props.mediaCapturePermissionGrantType).toBe(GRANT.ownSite);
+      act(() => view().navigate('https://other-vendor.example/selfie'));
+      await settle();
+      expect(webView().props.mediaCapturePermissionGrantType).toBe(GRANT.elsewhere);
     });
   });
 
@@ -704,6 +752,128 @@ describe(`HomePage on ${os}`, () => {
       render(<HomePage />).unmount();
       expect(pressBackKey()).toBe(false);
     });
+  });
+
+  describe('files the site hands over', () => {
+    const call = (name: string, ...args: unknown[]) =>
+      shownPage().VelmoraBridge!.callHandler(name, ...args);
+    const b64 = (text: string) => Buffer.from(text).toString('base64');
+    /** A call's outcome, heard from the start: a rejection is the page's to handle. */
+    const outcomeOf = (promise: Promise<unknown>) =>
+      promise.then(
+        (result) => ({ result }),
+        (error: Error) => ({ error: error.message }),
+      );
+
+    test('come in chunks, are written once under a name fit to write and offered to share', async () => {
+      await open();
+      // As the site's page script sends them: chunks of whole groups of three bytes, in order.
+      const start = call('saveFileStart', '../recibo.pdf', 'application/pdf', 12);
+      await settle();
+      const id = await start;
+      const chunks = [
+        call('saveFileChunk', id, 0, b64('%PDF-1')),
+        call('saveFileChunk', id, 1, b64('.7 ok\n')),
+      ];
+      await settle();
+      await expect(Promise.all(chunks)).resolves.toEqual([6, 12]);
+      expect(fakeDisk().writes).toEqual([]);
+      const end = call('saveFileEnd', id);
+      await settle();
+      await expect(end).resolves.toBe('_recibo.pdf');
+      const [[path, bytes]] = [...fakeDisk().files()];
+      expect(path).toMatch(/\/cache\/saved_files\/[^/]+\/_recibo\.pdf$/);
+      expect(bytes!.toString()).toBe('%PDF-1.7 ok\n');
+      expect(fakeDisk().writes).toEqual([path]);
+      expect(fakeDisk().shared).toEqual([
+        { uri: expect.stringMatching(/\/_recibo\.pdf$/), options: { mimeType: 'application/pdf' } },
+      ]);
+    });
+
+    test.each([
+      [
+        'a file over 50 MB',
+        ['extrato.pdf', 'application/pdf', 50 * 1024 * 1024 + 1],
+        /52428801 bytes; the app saves files of up to 52428800 bytes \(50 MB\)/,
+      ],
+      [
+        'a type the app does not save',
+        ['instalar.apk', 'application/vnd.android.package-archive', 10],
+        /does not save files of type "application\/vnd.android.package-archive"/,
+      ],
+    ])('%s: the call rejects saying why, and nothing is written', async (_what, args, why) => {
+      await open();
+      const start = outcomeOf(call('saveFileStart', ...args));
+      await settle();
+      expect(await start).toEqual({ error: expect.stringMatching(why) });
+      expect(fakeDisk().files().size).toBe(0);
+      expect(fakeDisk().shared).toEqual([]);
+    });
+
+    test('with bytes missing at the end: the call rejects, and nothing is written', async () => {
+      await open();
+      const start = call('saveFileStart', 'dados.json', 'application/json', 9);
+      await settle();
+      const id = await start;
+      const chunk = call('saveFileChunk', id, 0, b64('{"a":1'));
+      const end = outcomeOf(call('saveFileEnd', id));
+      await settle();
+      await expect(chunk).resolves.toBe(6);
+      expect(await end).toEqual({ error: "6 of the file's 9 bytes came" });
+      expect(fakeDisk().files().size).toBe(0);
+    });
+
+    test('a blob address the page navigates its top frame to is asked of the page, not loaded', async () => {
+      await open();
+      act(() => view().navigate('blob:https://marvessa.example/5f0c'));
+      await settle();
+      expect(view().url).toBe(SITE);
+      expect(commandsNamed('injectJavaScript').map(([, script]) => script)).toEqual([
+        expect.stringContaining('__velmoraSaveFile'),
+      ]);
+      expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    });
+
+    const ATTACHMENT = 'https://marvessa.example/extrato?mes=3';
+
+    if (os === 'ios') {
+      test('an attachment is downloaded and offered to share, never loaded in the web view', async () => {
+        fakeDisk().responses.set(ATTACHMENT, {
+          body: 'data;valor\n',
+          suggestedName: 'extrato.csv',
+        });
+        await open();
+        act(() => view().attachment(ATTACHMENT));
+        await settle();
+        expect(view().url).toBe(SITE);
+        expect(commandsNamed('loadUrl')).toEqual([]);
+        expect(commandsNamed('injectJavaScript')).toEqual([]);
+        expect(fakeDisk().downloads.map((d) => d.url)).toEqual([ATTACHMENT]);
+        expect([...fakeDisk().files().values()].map(String)).toEqual(['data;valor\n']);
+        expect(fakeDisk().shared).toEqual([
+          { uri: expect.stringMatching(/\/extrato\.csv$/), options: { mimeType: 'text/csv' } },
+        ]);
+      });
+
+      test("an attachment's name the server gave is made fit to write", async () => {
+        fakeDisk().responses.set(ATTACHMENT, { body: 'x', suggestedName: '..extrato:março.csv' });
+        await open();
+        act(() => view().attachment(ATTACHMENT));
+        await settle();
+        expect([...fakeDisk().files().keys()]).toEqual([
+          expect.stringMatching(/\/extrato_março\.csv$/),
+        ]);
+      });
+    } else {
+      test("an attachment goes to the system's download manager; the page stays", async () => {
+        await open();
+        act(() => view().attachment(ATTACHMENT));
+        await settle();
+        expect(view().downloadManager).toEqual([ATTACHMENT]);
+        expect(view().url).toBe(SITE);
+        expect(fakeDisk().downloads).toEqual([]);
+      });
+    }
   });
 
   test('a dead web view is replaced by a new one at the address shown', async () => {

@@ -136,8 +136,12 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
     this.deps.siteFiles?.register(controller);
   };
 
-  /** iOS: an attachment the web view met and did not load (the page stays as it was). */
+  /**
+   * iOS: an attachment the web view met and did not load. The load that met it said it started,
+   * and nothing more: the page shown before stays.
+   */
   readonly onFileDownload = (url: string): void => {
+    this.setAddress(this.shownAddress);
     void this.deps.siteFiles?.download(url);
   };
 
