@@ -13,6 +13,9 @@ const NATIVE_MODULES = [
   'expo-clipboard',
   'expo-application',
   'expo-web-browser',
+  'expo-file-system',
+  'expo-sharing',
+  'expo-constants',
   '@react-native-community/netinfo',
 ];
 

@@ -58,6 +58,9 @@ const CASES = [
   ['src/app/modules/splash/external/datasource/planted.ts', 'expo-application', NATIVE],
   ['src/app/core/services/planted.ts', '@react-native-firebase/remote-config', NATIVE],
   ['src/platform/push/planted.ts', 'react-native-onesignal', undefined],
+  ['src/app/modules/home/presenter/planted.ts', 'expo-file-system', NATIVE],
+  ['src/app/modules/home/presenter/planted.ts', 'expo-sharing', NATIVE],
+  ['src/platform/files/planted.ts', 'expo-file-system', undefined],
   // Tests of every layer drive the native fakes through their typed accessors.
   ['src/platform/web_view/planted.test.tsx', '../../../jest/native_fakes', undefined],
   [

@@ -110,15 +110,38 @@ const COOKIE_MODULE = {
 /** OneSignal's notification service extension, a second target in the Podfile. */
 const NSE_TARGET = 'OneSignalNotificationServiceExtension';
 
-// Gradle compiles react-native-webview from node_modules, so the app's patch (patches/, applied
-// by postinstall) must be in those sources: one mark of each part.
+// Gradle and Xcode compile react-native-webview from node_modules, so the app's patch (patches/,
+// applied by postinstall) must be in those sources: marks of each part.
 const WEBVIEW_PATCH_MARKS = {
-  'RNCWebViewModuleImpl.java': 'mPermissionQueue.ask',
-  'RNCWebChromeClient.java': 'allowsMediaCaptureFrom',
-  'RNCWebView.java': 'siteOriginRules.asAllowedOriginRules()',
-  'PermissionQueue.java': 'class PermissionQueue',
-  'OriginRules.java': 'class OriginRules',
+  'RNCWebViewModuleImpl.java': ['mPermissionQueue.ask'],
+  'RNCWebChromeClient.java': [
+    'allowsMediaCaptureFrom',
+    'allowsGeolocationFrom(origin)',
+    'getOnBackPressedDispatcher().addCallback(mFullscreenBackCallback)',
+  ],
+  'RNCWebView.java': ['siteOriginRules.asAllowedOriginRules()', 'siteOriginRules.matches(origin)'],
+  'RNCWebViewManagerImpl.kt': [
+    'onFullscreenShown(activity)',
+    'onFullscreenHidden()',
+    'val downloadMessage = getDownloadingMessageOrDefault()',
+  ],
+  'PermissionQueue.java': ['class PermissionQueue'],
+  'OriginRules.java': ['class OriginRules'],
 };
+
+// The iOS guards against a nil address in the events' dictionary literals (a crash otherwise):
+// both new-window reports, and every address of the navigation decision.
+const WEBVIEW_IOS_PATCH_MARKS = {
+  'RNCWebViewImpl.m': [
+    '@{@"targetUrl": url.absoluteString ?: @""}',
+    '@{@"targetUrl": request.URL.absoluteString ?: @""}',
+  ],
+};
+const WEBVIEW_IOS_UNGUARDED = [
+  '@"targetUrl": url.absoluteString}',
+  '@"targetUrl": request.URL.absoluteString}',
+  '@"url": (request.URL).absoluteString,',
+];
 
 function parseArgs(argv) {
   const args = {
@@ -482,15 +505,39 @@ function checkCookieModuleAndroid(root, c) {
   checkModuleSource(root, `android/src/main/java/${classPath}.kt`, 'CookieStoreModule', c);
 }
 
+function webViewLibrary(root) {
+  return path.dirname(require.resolve('react-native-webview/package.json', { paths: [root] }));
+}
+
+function checkPatchMarks(dir, marks, c) {
+  for (const [file, wanted] of Object.entries(marks)) {
+    const source = read(path.join(dir, file)) ?? '';
+    for (const mark of wanted) {
+      c.expect(
+        source.includes(mark),
+        `react-native-webview's ${file} lacks the app's patch (${mark}): patches/ was not applied`,
+      );
+    }
+  }
+}
+
 function checkWebViewPatched(root, c) {
-  const library = path.dirname(
-    require.resolve('react-native-webview/package.json', { paths: [root] }),
+  const dir = path.join(
+    webViewLibrary(root),
+    'android/src/main/java/com/reactnativecommunity/webview',
   );
-  const dir = path.join(library, 'android/src/main/java/com/reactnativecommunity/webview');
-  for (const [file, mark] of Object.entries(WEBVIEW_PATCH_MARKS)) {
+  checkPatchMarks(dir, WEBVIEW_PATCH_MARKS, c);
+}
+
+function checkWebViewPatchedIos(root, c) {
+  const dir = path.join(webViewLibrary(root), 'apple');
+  checkPatchMarks(dir, WEBVIEW_IOS_PATCH_MARKS, c);
+  const source = read(path.join(dir, 'RNCWebViewImpl.m')) ?? '';
+  for (const unguarded of WEBVIEW_IOS_UNGUARDED) {
     c.expect(
-      (read(path.join(dir, file)) ?? '').includes(mark),
-      `react-native-webview's ${file} lacks the app's patch (${mark}): patches/ was not applied`,
+      !source.includes(unguarded),
+      `react-native-webview's RNCWebViewImpl.m puts an address that may be nil into a dictionary ` +
+        `literal without a guard (${unguarded}): a nil one ends the app`,
     );
   }
 }
@@ -620,6 +667,7 @@ function checkIos(root, exp, brand, firebase, c) {
   }
   checkUsageTexts(info, exp, c);
   checkLocationIos(info, brand, c);
+  checkWebViewPatchedIos(root, c);
   checkPrivacyManifest(root, appDir, c);
   checkExtensionTarget(root, c);
 

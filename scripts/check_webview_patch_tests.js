@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 /**
  * Plants faults in a copy of the patched web view Java and asserts that its JVM tests
- * (scripts/test_webview_patch.js) fail on each: a refusal turned into a grant, a looser host
- * match, a permission listener dropped too early, a chooser left waiting on destroy. Tests that
+ * (scripts/test_webview_patch.js) fail on each: a refusal turned into a grant (camera, location),
+ * a location question Android ignores, the back key of a fullscreen video, a looser host match, a permission listener dropped too
+ * early, a chooser left waiting on destroy. Tests that
  * pass whatever the Java does would pass here too, and this fails.
  *
  *   node scripts/check_webview_patch_tests.js
@@ -23,6 +24,30 @@ const FAULTS = [
     `${JAVA}/RNCWebChromeClient.java`,
     '            request.deny();\n            return;',
     '            request.grant(request.getResources());\n            return;',
+  ],
+  [
+    'a foreign origin granted the location',
+    `${JAVA}/RNCWebChromeClient.java`,
+    '            callback.invoke(origin, false, false);\n            return;',
+    '            callback.invoke(origin, true, false);\n            return;',
+  ],
+  [
+    'fine location asked for alone (Android 12+ ignores the question)',
+    `${JAVA}/RNCWebChromeClient.java`,
+    '            Manifest.permission.ACCESS_COARSE_LOCATION, Manifest.permission.ACCESS_FINE_LOCATION};',
+    '            Manifest.permission.ACCESS_FINE_LOCATION};',
+  ],
+  [
+    'the back key left to JavaScript while a video is fullscreen',
+    `${JAVA}/RNCWebChromeClient.java`,
+    '        ((ComponentActivity) activity).getOnBackPressedDispatcher().addCallback(mFullscreenBackCallback);',
+    '',
+  ],
+  [
+    "the fullscreen's back key kept after the fullscreen ended",
+    `${JAVA}/RNCWebChromeClient.java`,
+    '            mFullscreenBackCallback.remove();',
+    '',
   ],
   [
     'a look-alike host taken for a subdomain',

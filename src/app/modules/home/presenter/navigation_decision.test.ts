@@ -36,13 +36,19 @@ function fakeWebView() {
   return { webView, loaded, saved };
 }
 
-function setUp(openable: string[] = [], withWebView = true, platform = 'android') {
+function setUp(
+  openable: string[] = [],
+  withWebView = true,
+  platform = 'android',
+  savesPageFiles = false,
+) {
   const l = fakeLauncher(openable);
   const w = fakeWebView();
   const decision = new NavigationDecision(
     l.launcher,
     () => (withWebView ? w.webView : undefined),
     platform,
+    savesPageFiles,
   );
   return { decision, ...l, ...w };
 }
@@ -217,5 +223,29 @@ describe('NavigationDecision', () => {
         expect(asked).toEqual([]);
       },
     );
+  });
+
+  describe('a blob: address the page made', () => {
+    const BLOB = 'blob:https://marvessa.example/8c1d2f';
+
+    test("in the site's top frame: cancelled, and the page is asked to save it", async () => {
+      const { decision, asked, loaded, saved } = setUp([], true, 'ios', true);
+      const answer = decision.decide({ url: BLOB, isTopFrame: true });
+      expect(answer.allow).toBe(false);
+      await answer.done;
+      expect(saved).toEqual([BLOB]);
+      expect(asked).toEqual([]);
+      expect(loaded).toEqual([]);
+    });
+
+    test('in a frame, or in a web view that saves no files (a sheet): as any other address', async () => {
+      const frame = setUp([], true, 'ios', true);
+      await frame.decision.decide({ url: BLOB, isTopFrame: false }).done;
+      expect(frame.saved).toEqual([]);
+      const sheet = setUp([], true, 'ios', false);
+      await sheet.decision.decide({ url: BLOB, isTopFrame: true }).done;
+      expect(sheet.saved).toEqual([]);
+      expect(sheet.asked).toEqual([BLOB]);
+    });
   });
 });

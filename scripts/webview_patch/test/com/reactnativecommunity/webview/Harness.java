@@ -26,6 +26,7 @@ final class Harness {
     static final String CAMERA = "android.permission.CAMERA";
     static final String MICROPHONE = "android.permission.RECORD_AUDIO";
     static final String LOCATION = "android.permission.ACCESS_FINE_LOCATION";
+    static final String COARSE_LOCATION = "android.permission.ACCESS_COARSE_LOCATION";
     static final String VIDEO = PermissionRequest.RESOURCE_VIDEO_CAPTURE;
     static final String AUDIO = PermissionRequest.RESOURCE_AUDIO_CAPTURE;
     static final List<String> MARVESSA = List.of("https://marvessa.example", "https://*.marvessa.example");

@@ -36,6 +36,7 @@ public class MediaCaptureOriginTest {
                 {"look-alike prefix host", "https://evilmarvessa.example", "https://evilmarvessa.example/", false},
                 {"the identity-check origin", "https://id.verify.example", "https://id.verify.example/start", true},
                 {"a subdomain of the identity-check origin", "https://x.id.verify.example", "https://x.id.verify.example/", false},
+                {"an identity-check vendor not on the list", "https://kyc.other.example", "https://marvessa.example/", false},
                 {"a brand frame inside a foreign page", "https://marvessa.example", "https://partner.example/embed", true},
                 {"a foreign frame inside a brand page", "https://evil.example", "https://marvessa.example/", false},
                 // The app's grant type follows the page shown one round trip late: a foreign page's

@@ -94,6 +94,13 @@ public class PermissionQuestionsTest {
                     assertEquals(List.of("grant"), camera.answers);
                     laterQuestionIsAsked(app, view);
                 }},
+                {"a location prompt the user refuses", (Scenario) (app, view) -> {
+                    Location location = new Location();
+                    view.chromeClient.onGeolocationPermissionsShowPrompt(SITE + "/", location);
+                    app.activity.userAnswers(false);
+                    assertEquals(List.of(false), location.answers);
+                    laterQuestionIsAsked(app, view);
+                }},
                 {"asked while another module's question is on screen", (Scenario) (app, view) -> {
                     List<Integer> foreign = new ArrayList<>();
                     app.activity.requestPermissions(new String[]{LOCATION}, 77, (code, permissions, results) -> {

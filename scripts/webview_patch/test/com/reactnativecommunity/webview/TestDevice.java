@@ -24,7 +24,7 @@ final class TestDevice extends Context {
 
     final Set<String> declared = new HashSet<>(List.of(
             "android.permission.CAMERA", "android.permission.RECORD_AUDIO",
-            "android.permission.ACCESS_FINE_LOCATION"));
+            "android.permission.ACCESS_COARSE_LOCATION", "android.permission.ACCESS_FINE_LOCATION"));
     final Set<String> granted = new HashSet<>();
     final File filesDir;
 
