@@ -45,6 +45,11 @@ function typeByExtension(extension: string): SavedFileType | undefined {
   return SAVED_FILE_TYPES.find((type) => type.extensions.includes(extension));
 }
 
+/** The kind a name's extension says, when it is one the app saves. */
+export function savedFileTypeOfName(name: string): SavedFileType | undefined {
+  return typeByExtension(extensionOf(name));
+}
+
 /**
  * The kind of a file the page hands over, from its MIME type, or from its name's extension when
  * the type says nothing (`new Blob([bytes])` has none); undefined for any other kind.
@@ -54,7 +59,7 @@ export function savedFileType(
   name: string | undefined,
 ): SavedFileType | undefined {
   const essence = mimeType.split(';')[0]!.trim().toLowerCase();
-  if (UNSPECIFIC.includes(essence)) return typeByExtension(extensionOf(name ?? ''));
+  if (UNSPECIFIC.includes(essence)) return savedFileTypeOfName(name ?? '');
   return SAVED_FILE_TYPES.find((type) => type.names.includes(essence));
 }
 

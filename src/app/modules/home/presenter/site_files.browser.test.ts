@@ -158,6 +158,17 @@ describeInChromium('files the site saves, in Chromium', (current) => {
     expect(shared).toEqual([[expect.any(String), 'text/csv']]);
   });
 
+  test('a PNG data address in base64 is saved byte for byte', async () => {
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 255, 128]);
+    await open(
+      `<a id="code" download="codigo-pix" href="data:image/png;base64,${png.toString('base64')}">QR</a>`,
+    );
+    await page.click('#code');
+    expect(await deliverUntilTold()).toEqual([{ name: 'codigo-pix.png', ok: true }]);
+    expect(saved.map((s) => [s.name, [...s.bytes]])).toEqual([['codigo-pix.png', [...png]]]);
+    expect(shared).toEqual([[expect.any(String), 'image/png']]);
+  });
+
   test.each([
     ['a name with ../', '../../etc/recibo.pdf', '_.._etc_recibo.pdf'],
     ['a name of 300 characters', `${'r'.repeat(296)}.pdf`, `${'r'.repeat(116)}.pdf`],

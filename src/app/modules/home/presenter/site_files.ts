@@ -4,11 +4,11 @@ import { urlScheme } from '../../../../platform/url_parts';
 import type { PageHandler } from '../../../../platform/web_bridge/bridge_host';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import {
-  SAVED_FILE_TYPES,
   type SavedFileType,
   savedFileName,
   savedFileRefusal,
   savedFileType,
+  savedFileTypeOfName,
 } from './saved_file_rules';
 
 /** The calls of the site's page script (page_save_file.js) that hand the app one file. */
@@ -29,12 +29,6 @@ interface Transfer {
   received: number;
   /** A chunk came padded: it was the last. */
   complete: boolean;
-}
-
-function typeOfName(name: string): SavedFileType | undefined {
-  const dot = name.lastIndexOf('.');
-  const extension = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  return SAVED_FILE_TYPES.find((type) => type.extensions.includes(extension));
 }
 
 /**
@@ -134,7 +128,7 @@ export class SiteFiles {
     const saved = await this.files.download(url);
     const name = savedFileName(saved.name);
     const uri = name === saved.name ? saved.uri : this.files.rename(saved.uri, name);
-    await this.sheet.share(uri, typeOfName(name)?.mimeType);
+    await this.sheet.share(uri, savedFileTypeOfName(name)?.mimeType);
   };
 
   private current(id: unknown): Transfer {
