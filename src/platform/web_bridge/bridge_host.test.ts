@@ -28,6 +28,26 @@ describe('JavaScriptBridgeHost', () => {
   });
 
   test.each([
+    ['resolves', () => Promise.resolve('written'), { id: 'c1', ok: true, result: 'written' }],
+    [
+      'rejects',
+      () => Promise.reject(new Error('disk full')),
+      { id: 'c1', ok: false, error: 'disk full' },
+    ],
+    [
+      'resolves with what JSON cannot carry',
+      () => Promise.resolve(10n),
+      { id: 'c1', ok: false, error: expect.stringContaining('BigInt') },
+    ],
+  ])('answers once the work of a handler that waits %s', async (_what, handler, answer) => {
+    const bridge = new JavaScriptBridgeHost(SITE);
+    bridge.registerPageHandler('save', handler);
+    const pending = bridge.receive(call('save', []), fromSite());
+    expect(pending).toBeInstanceOf(Promise);
+    await expect(pending).resolves.toEqual(answer);
+  });
+
+  test.each([
     ['a look-alike host', 'https://marvessa.example.evil.test'],
     ['an ad network', 'https://ads.example.net/frame'],
     ['the site over http', 'http://marvessa.example'],
