@@ -9,15 +9,15 @@ import { checkBuild, ReleaseRefused } from './config/release_gate';
 import EXTERNAL_APP_SCHEMES from './plugins/external_app_schemes';
 
 /**
- * Expo prints a thrown error with its stack, which buries the line: a bad brand folder or a
- * refused release shows the operator its one line alone, and nothing is generated.
+ * Expo prints a thrown error with its stack, which buries the lines: a bad brand folder or a
+ * refused release shows the operator its lines alone (one per problem), and nothing is generated.
  */
 function orExit<T>(read: () => T): T {
   try {
     return read();
   } catch (error) {
     if (!(error instanceof BrandError) && !(error instanceof ReleaseRefused)) throw error;
-    console.error(`velmora: ${error.message}`);
+    for (const line of error.message.split('\n')) console.error(`velmora: ${line}`);
     process.exit(1);
   }
 }
@@ -35,13 +35,7 @@ function operatorFile(flavor: string, file: string): string | undefined {
 
 /** The Firebase files of this build, once the release gate (config/release_gate.js) lets it be. */
 function firebaseFiles(brand: Brand) {
-  return checkBuild({
-    flavor: brand.flavor,
-    buildNumber: brand.buildNumber,
-    easProjectId: brand.eas.projectId,
-    env: process.env,
-    root: __dirname,
-  });
+  return checkBuild({ brand, env: process.env, root: __dirname });
 }
 
 /** Placeholder web options unless the operator supplies its own as JSON. */

@@ -18,7 +18,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { BrandError, brandFolder, readBrandList } = require('../config/brands');
-const { lastReleasedBuild, releaseTag } = require('../config/release_gate');
+const { lastReleasedBuild, releaseTag } = require('../config/operator_checks');
 
 const ROOT = path.resolve(__dirname, '..');
 
