@@ -13,6 +13,7 @@
  * scope (`Scope`). Secret values (the keystore passwords) are never part of a line.
  */
 const { spawnSync } = require('node:child_process');
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -369,7 +370,7 @@ function keytool(env, args, secrets) {
     ['-J-Duser.language=en', '-J-Duser.country=US', ...args],
     {
       encoding: 'utf8',
-      env: { ...process.env, ...secrets },
+      env: { ...process.env, ...env, ...secrets },
       stdio: ['ignore', 'pipe', 'pipe'],
       timeout: 60_000,
     },
@@ -404,15 +405,50 @@ function checkSigning(scope, env) {
   // Gradle resolves a relative path from android/app, this check from where it runs: only an
   // absolute one means the same file to both.
   if (!path.isAbsolute(store)) return [`${where} must be an absolute path`];
-  let size;
+  let stat;
   try {
-    const stat = fs.statSync(store);
-    if (!stat.isFile()) return [`${where} is not a file`];
-    size = stat.size;
+    stat = fs.statSync(store);
   } catch {
     return [`${where}: no such file; ${make}`];
   }
-  if (size === 0) return [`${where} is empty (0 bytes), not a keystore; ${make}`];
+  if (!stat.isFile()) return [`${where} is not a file`];
+  if (stat.size === 0) return [`${where} is empty (0 bytes), not a keystore; ${make}`];
+  // Each reading of the app config checks the key again (prebuild, and each bundling step of a
+  // native build), and the doctor once per brand: keytool starts a JVM, so an unchanged file
+  // with the same settings is answered from this process's memory.
+  const memo = crypto
+    .createHash('sha256')
+    .update(
+      JSON.stringify([
+        store,
+        stat.mtimeMs,
+        stat.size,
+        env[STORE_PASSWORD],
+        env[ALIAS],
+        env[KEY_PASSWORD],
+        keytoolPath(env),
+      ]),
+    )
+    .digest('hex');
+  const known = KEY_CHECKS.get(memo);
+  if (known !== undefined) return known;
+  const lines = openKey(env, where, store);
+  KEY_CHECKS.set(memo, lines);
+  return lines;
+}
+
+/** @type {Map<string, string[]>} */
+const KEY_CHECKS = new Map();
+
+/**
+ * What keytool says of the keystore with the settings given, as lines.
+ * @param {Record<string, string | undefined>} env
+ * @param {string} where
+ * @param {string} store
+ * @returns {string[]}
+ */
+function openKey(env, where, store) {
+  const [, STORE_PASSWORD, ALIAS, KEY_PASSWORD] = SIGNING_VARIABLES;
   const secrets = {
     VELMORA_CHECK_STORE_PASSWORD: /** @type {string} */ (env[STORE_PASSWORD]),
     VELMORA_CHECK_KEY_PASSWORD: /** @type {string} */ (env[KEY_PASSWORD]),
@@ -422,7 +458,7 @@ function checkSigning(scope, env) {
   if (list.missing) {
     return [
       `keytool not found (JAVA_HOME/bin or PATH), so ${where} cannot be checked: install ` +
-        'JDK 17, which Gradle needs too (bash scripts/setup.sh --javac installs Debian\'s)',
+        "JDK 17, which Gradle needs too (bash scripts/setup.sh --javac installs Debian's)",
     ];
   }
   if (!list.ok) {

@@ -56,7 +56,9 @@ function parseArgs(argv, env) {
   const fromEnv = (env.VELMORA_RELEASE ?? '').trim();
   if (kinds === undefined && fromEnv !== '') {
     if (!RELEASE_KINDS.includes(fromEnv)) {
-      throw new Usage(`VELMORA_RELEASE=${fromEnv} is not a kind of build (${RELEASE_KINDS.join(', ')})`);
+      throw new Usage(
+        `VELMORA_RELEASE=${fromEnv} is not a kind of build (${RELEASE_KINDS.join(', ')})`,
+      );
     }
     kinds = [fromEnv];
   }
@@ -81,7 +83,8 @@ function doctor(argv, { root = ROOT, env = process.env } = {}) {
   const { flavors: asked, platforms, kinds } = parseArgs(argv, env);
   const { flavors: all } = readBrandList(root);
   const unknown = asked.filter((flavor) => !all.includes(flavor));
-  if (unknown.length > 0) throw new Usage(`${unknown.join(', ')}: not a flavor (${all.join(', ')})`);
+  if (unknown.length > 0)
+    throw new Usage(`${unknown.join(', ')}: not a flavor (${all.join(', ')})`);
   const flavors = asked.length > 0 ? [...new Set(asked)] : all;
   const scope = { kinds, platforms, easWorker: onEasWorker(env) };
   /** @type {string[]} */
