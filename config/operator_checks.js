@@ -427,6 +427,7 @@ function checkSigning(scope, env) {
         env[ALIAS],
         env[KEY_PASSWORD],
         keytoolPath(env),
+        env.PATH,
       ]),
     )
     .digest('hex');
