@@ -112,8 +112,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The operator's Apple team signs the app and its push extension (with_ios_extension_target).
       appleTeamId: process.env.VELMORA_APPLE_TEAM_ID || undefined,
       googleServicesFile: googleServiceInfoPlist,
-      // Required-reason APIs of the app's pods (each pod's own PrivacyInfo.xcprivacy); the
-      // native config check compares them with the pods in node_modules.
+      // Required-reason APIs of the app's own code and of the pods that ship no manifest of
+      // their own (@react-native-firebase/app's user defaults); every other pod declares its
+      // uses itself. The native config check scans the sources for both.
       privacyManifests: IOS_PRIVACY_MANIFEST,
       infoPlist: {
         NSCameraUsageDescription: 'O site pode usar a câmera, por exemplo para ler códigos QR.',
@@ -160,6 +161,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Firebase files are there, so this holds for every build. OneSignal's notification service
       // extension target reads the same setting, so app and extension link alike.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      // Xcode from the Dock bundles the brand prebuilt, and refuses a bundle of another.
+      './plugins/with_ios_build_env',
       // Listed before OneSignal's plugin so that its Xcode change runs after OneSignal's.
       './plugins/with_ios_extension_target',
       ['onesignal-expo-plugin', { mode: process.env.VELMORA_PUSH_MODE ?? 'production' }],

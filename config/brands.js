@@ -72,7 +72,7 @@ const RULES = {
   firstReleaseBuild: (v) =>
     v === null || (typeof v === 'number' && Number.isInteger(v) && v > 0)
       ? undefined
-      : 'the build number of the brand\'s first release (a whole number above 0), or null',
+      : "the build number of the brand's first release (a whole number above 0), or null",
   version: (v) => (typeof v === 'string' && VERSION.test(v) ? undefined : 'a version X.Y.Z'),
   colour: (v) => (typeof v === 'string' && COLOUR.test(v) ? undefined : 'a colour #RRGGBB'),
   uuid: (v) =>
@@ -126,7 +126,7 @@ const BRAND_FIELDS = {
   // of the brand passes only for the build declared here (config/operator_checks.js).
   firstReleaseBuild: [
     'firstReleaseBuild',
-    'declares that this build number is the brand\'s first release, while no release tag exists',
+    "declares that this build number is the brand's first release, while no release tag exists",
     null,
   ],
   splashColor: [
