@@ -1,4 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import {
@@ -11,7 +13,8 @@ import {
 } from '../jest/operator_project';
 import { doctor } from '../scripts/doctor';
 import { googleServiceInfo, googleServices } from '../scripts/stand_in_operator_files';
-import { readBrand } from './brands';
+import { readBrand, readBrandList } from './brands';
+import { PLACEHOLDER_PUSH_IDS } from './operator_checks';
 import { checkBuild, ReleaseRefused } from './release_gate';
 
 let keys: ReturnType<typeof keystores>;
@@ -408,5 +411,44 @@ describe('doctor and release gate', () => {
       lines: [],
       summary: 'doctor: nothing to fix for KELBRIN (android, ios; local, eas releases)',
     });
+  });
+});
+
+describe('npm run doctor', () => {
+  const ROOT = path.resolve(__dirname, '..');
+
+  test('on this repository lists every placeholder its brand folders hold, and exits 1', () => {
+    // No operator settings: what a fresh clone gives.
+    const result = spawnSync(process.execPath, ['scripts/doctor.js'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { NODE_ENV: 'test', PATH: process.env.PATH, HOME: os.homedir() },
+    });
+    expect(result.status).toBe(1);
+    const lines = result.stderr.trim().split('\n');
+    const flavors = readBrandList(ROOT).flavors;
+    expect(lines.at(-1)).toBe(
+      `doctor: ${lines.length - 1} problems for ${flavors.join(', ')} (android, ios; local, eas releases)`,
+    );
+    for (const flavor of flavors) {
+      const brand = readBrand(flavor, ROOT, { pictures: false });
+      const own = lines.filter((line) => line.startsWith(`${flavor}: `));
+      const expected = [
+        'google-services.json not found',
+        'GoogleService-Info.plist not found',
+        'no release signing key: set VELMORA_ANDROID_KEYSTORE',
+        'VELMORA_APPLE_TEAM_ID is not set',
+      ];
+      if (new URL(brand.runtime.siteUrl).hostname.endsWith('.example')) {
+        expected.push(`"siteUrl" ${brand.runtime.siteUrl} is on the reserved domain .example`);
+      }
+      if (PLACEHOLDER_PUSH_IDS.has(brand.runtime.pushAppId)) {
+        expected.push(`"pushAppId" ${brand.runtime.pushAppId} is a placeholder`);
+      }
+      if (brand.eas.projectId === '') expected.push('"eas.projectId" is empty');
+      for (const text of expected) {
+        expect(own).toContainEqual(expect.stringContaining(text));
+      }
+    }
   });
 });
