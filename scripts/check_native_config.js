@@ -390,8 +390,8 @@ function checkNoBackup(res, manifest, c) {
   }
 }
 
-/** What expo-modules-autolinking resolves for one platform, as Gradle and CocoaPods ask it. */
-function autolinkedModules(root, platform) {
+/** expo-modules-autolinking's answer to a command, as Gradle and CocoaPods ask it. */
+function autolinking(root, command, platform) {
   const out = execFileSync(
     process.execPath,
     [
@@ -399,7 +399,7 @@ function autolinkedModules(root, platform) {
       '--eval',
       "require('expo/bin/autolinking')",
       'expo-modules-autolinking',
-      'resolve',
+      command,
       '--platform',
       platform,
       '--json',
@@ -408,28 +408,17 @@ function autolinkedModules(root, platform) {
     ],
     { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
-  return JSON.parse(out).modules ?? [];
+  return JSON.parse(out);
 }
 
-/** React Native's community modules as the autolinking of Gradle and CocoaPods finds them. */
+/** The Expo modules autolinking links for one platform. */
+function autolinkedModules(root, platform) {
+  return autolinking(root, 'resolve', platform).modules ?? [];
+}
+
+/** React Native's community modules autolinking links for one platform. */
 function reactNativeDependencies(root, platform) {
-  const out = execFileSync(
-    process.execPath,
-    [
-      '--no-warnings',
-      '--eval',
-      "require('expo/bin/autolinking')",
-      'expo-modules-autolinking',
-      'react-native-config',
-      '--platform',
-      platform,
-      '--json',
-      '--project-root',
-      root,
-    ],
-    { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-  );
-  return JSON.parse(out).dependencies ?? {};
+  return autolinking(root, 'react-native-config', platform).dependencies ?? {};
 }
 
 /** The module source declares the class and the JS name the autolinking config promises. */
