@@ -108,8 +108,9 @@ function isSiteAddress(text) {
 /**
  * brand.json: field → [rule (RULES), what it is, default when absent]. A field without a default
  * is required. The store identity must differ between brands; the reader checks one brand,
- * scripts/check_brand_lists.js all of them together. A new field needs its rule here, and a
- * default or an edit of every brand.json and its place in scripts/brand_add.js.
+ * scripts/check_brand_lists.js all of them together. A new field needs its rule here and either
+ * a default (the folders made before it stay valid) or an edit of every brand.json and its place
+ * in scripts/brand_add.js.
  * @type {Record<string, [string, string, unknown?]>}
  */
 const BRAND_FIELDS = {

@@ -12,8 +12,9 @@
  *              a build number above the flavor's last release tag
  *   eas        a release built by EAS (the eas.json profiles): as local, but the Firebase files
  *              are checked on the build worker, where EAS file variables exist, EAS signs with
- *              its own credentials, and the build number is checked where EAS CLI reads the
- *              config, in the operator's checkout
+ *              the credentials it keeps (the Apple team is checked when given), the brand needs
+ *              its EAS project, and the build number is checked where EAS CLI reads the config,
+ *              in the operator's checkout
  *   testing    a release-like build for checks on an emulator or simulator (the native
  *              workflow): the Firebase files of the brand, nothing else
  */
