@@ -9,15 +9,15 @@ import { checkBuild, ReleaseRefused } from './config/release_gate';
 import EXTERNAL_APP_SCHEMES from './plugins/external_app_schemes';
 
 /**
- * Expo prints a thrown error with its stack, which buries the line: a bad brand folder or a
- * refused release shows the operator its one line alone, and nothing is generated.
+ * Expo prints a thrown error with its stack, which buries the lines: a bad brand folder or a
+ * refused release shows the operator its lines alone (one per problem), and nothing is generated.
  */
 function orExit<T>(read: () => T): T {
   try {
     return read();
   } catch (error) {
     if (!(error instanceof BrandError) && !(error instanceof ReleaseRefused)) throw error;
-    console.error(`velmora: ${error.message}`);
+    for (const line of error.message.split('\n')) console.error(`velmora: ${line}`);
     process.exit(1);
   }
 }
@@ -35,13 +35,7 @@ function operatorFile(flavor: string, file: string): string | undefined {
 
 /** The Firebase files of this build, once the release gate (config/release_gate.js) lets it be. */
 function firebaseFiles(brand: Brand) {
-  return checkBuild({
-    flavor: brand.flavor,
-    buildNumber: brand.buildNumber,
-    easProjectId: brand.eas.projectId,
-    env: process.env,
-    root: __dirname,
-  });
+  return checkBuild({ brand, env: process.env, root: __dirname });
 }
 
 /** Placeholder web options unless the operator supplies its own as JSON. */
@@ -143,8 +137,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The operator's Apple team signs the app and its push extension (with_ios_extension_target).
       appleTeamId: process.env.VELMORA_APPLE_TEAM_ID || undefined,
       googleServicesFile: googleServiceInfoPlist,
-      // Required-reason APIs of the app's pods (each pod's own PrivacyInfo.xcprivacy); the
-      // native config check compares them with the pods in node_modules.
+      // Required-reason APIs of the app's own code and of the pods that ship no manifest of
+      // their own (@react-native-firebase/app's user defaults); every other pod declares its
+      // uses itself. The native config check scans the sources for both.
       privacyManifests: IOS_PRIVACY_MANIFEST,
       infoPlist: {
         NSCameraUsageDescription: 'O site pode usar a câmera, por exemplo para ler códigos QR.',
@@ -192,6 +187,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Firebase files are there, so this holds for every build. OneSignal's notification service
       // extension target reads the same setting, so app and extension link alike.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      // Xcode from the Dock bundles the brand prebuilt, and refuses a bundle of another.
+      './plugins/with_ios_build_env',
       // Listed before OneSignal's plugin so that its Xcode change runs after OneSignal's.
       './plugins/with_ios_extension_target',
       ['onesignal-expo-plugin', { mode: process.env.VELMORA_PUSH_MODE ?? 'production' }],

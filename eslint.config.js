@@ -5,6 +5,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const MESSAGES = require('./config/lint_messages');
+
 // Third-party modules that reach the device: only the adapters in src/platform import them.
 const NATIVE_MODULES = [
   '@react-native-firebase/*',
@@ -19,15 +21,13 @@ const NATIVE_MODULES = [
   '@react-native-community/netinfo',
 ];
 
-const NATIVE_MODULE_MESSAGE = 'Native modules are imported in src/platform only.';
-
 const nativeImports = {
-  patterns: [{ group: NATIVE_MODULES, message: NATIVE_MODULE_MESSAGE }],
+  patterns: [{ group: NATIVE_MODULES, message: MESSAGES.NATIVE }],
   paths: [
     {
       name: 'react-native',
       importNames: ['Linking', 'PermissionsAndroid'],
-      message: 'Linking and PermissionsAndroid belong in src/platform.',
+      message: MESSAGES.LINKING,
     },
   ],
 };
@@ -45,18 +45,18 @@ const LAYER_ZONES = [
   {
     target: './src/platform',
     from: './src/app',
-    message: 'src/platform never imports src/app.',
+    message: MESSAGES.PLATFORM_APP,
   },
   {
     target: './src/app/core',
     from: './src/app/modules',
-    message: 'app/core never imports a feature module.',
+    message: MESSAGES.CORE_FEATURE,
   },
   ...FEATURES.flatMap((name) => [
     {
       target: feature(name),
       from: FEATURES.filter((other) => other !== name).map((other) => feature(other)),
-      message: 'A feature module never imports another feature module.',
+      message: MESSAGES.FEATURE_FEATURE,
     },
     {
       target: feature(name, '/domain'),
@@ -67,12 +67,12 @@ const LAYER_ZONES = [
         './src/flavors.ts',
         './src/app/core',
       ],
-      message: 'domain imports nothing of infra, external, presenter, flavors or core.',
+      message: MESSAGES.DOMAIN,
     },
     {
       target: feature(name, '/presenter'),
       from: feature(name, '/external'),
-      message: 'presenter never imports the external layer.',
+      message: MESSAGES.PRESENTER_EXTERNAL,
     },
   ]),
 ];

@@ -3,8 +3,9 @@
 import path from 'node:path';
 
 import { REPO_ROOT } from '../e2e/support/expo_export.mjs';
+import { SPLASH_DELAY_MS } from '../e2e/support/expectations.mjs';
 
-export const SPLASH_DELAY_MS = 3000;
+export { SPLASH_DELAY_MS };
 export const FLAVOR = 'MARVESSA';
 export const SITE = 'https://marvessa.example/';
 export const PLATFORMS = /** @type {const} */ (['android', 'ios', 'web']);

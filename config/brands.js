@@ -69,6 +69,10 @@ const RULES = {
       : 'a reverse-DNS id of lower-case letters and digits, such as com.velmora.brand',
   buildNumber: (v) =>
     typeof v === 'number' && Number.isInteger(v) && v > 0 ? undefined : 'a whole number above 0',
+  firstReleaseBuild: (v) =>
+    v === null || (typeof v === 'number' && Number.isInteger(v) && v > 0)
+      ? undefined
+      : "the build number of the brand's first release (a whole number above 0), or null",
   version: (v) => (typeof v === 'string' && VERSION.test(v) ? undefined : 'a version X.Y.Z'),
   colour: (v) => (typeof v === 'string' && COLOUR.test(v) ? undefined : 'a colour #RRGGBB'),
   uuid: (v) =>
@@ -130,8 +134,9 @@ function isExactOrigin(text) {
 /**
  * brand.json: field → [rule (RULES), what it is, default when absent]. A field without a default
  * is required. The store identity must differ between brands; the reader checks one brand,
- * scripts/check_brand_lists.js all of them together. A new field needs its rule here, a default
- * (or an edit of every brand.json), and its place in scripts/brand_add.js.
+ * scripts/check_brand_lists.js all of them together. A new field needs its rule here and either
+ * a default (the folders made before it stay valid) or an edit of every brand.json and its place
+ * in scripts/brand_add.js.
  * @type {Record<string, [string, string, unknown?]>}
  */
 const BRAND_FIELDS = {
@@ -144,6 +149,13 @@ const BRAND_FIELDS = {
     'Android versionCode and iOS CFBundleVersion (scripts/build_number.js)',
   ],
   version: ['version', 'the version name users see'],
+  // "Never released" and "tags never fetched" look alike in a clone: a release without any tag
+  // of the brand passes only for the build declared here (config/operator_checks.js).
+  firstReleaseBuild: [
+    'firstReleaseBuild',
+    "declares that this build number is the brand's first release, while no release tag exists",
+    null,
+  ],
   splashColor: [
     'colour',
     'the native splash background: the splash picture has it where the logo sits',
@@ -327,6 +339,7 @@ function pictureProblem(bytes, rule) {
  *   bundleIdentifier: string,
  *   buildNumber: number,
  *   version: string,
+ *   firstReleaseBuild: number | null,
  *   splashColor: string,
  *   adaptiveIconBackgroundColor: string,
  *   location: boolean,

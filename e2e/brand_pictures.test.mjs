@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import { appTest, sharedBrowser } from './support/app_session.mjs';
 import { REPO_ROOT, webPreview } from './support/expo_export.mjs';
-import { upToDateLaunch } from './support/recipes.mjs';
+import { splashLogoDrawnSize, upToDateLaunch } from './support/recipes.mjs';
 
 const browser = sharedBrowser();
 
@@ -58,6 +58,8 @@ describe("each brand's own pictures in its web preview", { concurrency: true }, 
       await webPreview(flavor);
       const app = await launch(await upToDateLaunch(flavor));
       await app.byTestId('splash-logo').waitFor({ state: 'visible', timeout: 15_000 });
+      // 55 % of the 400-wide screen: the brand's logo, larger than that, scaled down to fit.
+      assert.equal(await splashLogoDrawnSize(app.page), '220px 220px', 'splash logo size');
       await app.screenshot(`${flavor.toLowerCase()}-brand-splash`);
 
       const logo = await pictureOf(app.page, 'splash-logo');

@@ -2,7 +2,7 @@
  * Config plugin: the generated android/app/build.gradle signs `release` with the operator's own
  * key instead of the template's debug key, and it does so after every `prebuild --clean`. The
  * key's path, alias and passwords are read by Gradle from the environment when it builds
- * (config/release_gate.js names them), so they are never written into the project or printed.
+ * (config/operator_checks.js names them), so they are never written into the project or printed.
  *
  * - A build that signs `release` without them stops with one line; on an EAS build worker EAS
  *   puts its own credentials into the same `release` signing config, so the line is not needed.
@@ -13,7 +13,7 @@
  */
 const { withAppBuildGradle } = require('expo/config-plugins');
 
-const { SIGNING_VARIABLES } = require('../config/release_gate');
+const { SIGNING_VARIABLES } = require('../config/operator_checks');
 
 const BEGIN = '// velmora release signing: begin (plugins/with_android_release_signing.js)';
 const END = '// velmora release signing: end';

@@ -18,7 +18,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { BrandError, brandFolder, readBrandList } = require('../config/brands');
-const { lastReleasedBuild, releaseTag } = require('../config/release_gate');
+const { lastReleasedBuild, releaseTag } = require('../config/operator_checks');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -57,8 +57,12 @@ function compareVersions(a, b) {
  */
 function raise(entry, { to, version }, last = 0) {
   const current = entry.buildNumber;
+  // Digits only: Number() would take 2e1 as 20, 0x10 as 16 and " 12 " as 12.
+  if (to !== undefined && !/^\d+$/.test(to)) {
+    throw new Refused(`--to takes a whole number above 0, not ${to}`);
+  }
   const next = to === undefined ? current + 1 : Number(to);
-  if (!Number.isInteger(next) || next < 1) {
+  if (!Number.isSafeInteger(next) || next < 1) {
     throw new Refused(`--to takes a whole number above 0, not ${to}`);
   }
   if (next <= current) {
@@ -103,8 +107,14 @@ function committedBuildNumber(root, rel) {
 function tagRelease(flavor, entry, root, rel) {
   const committed = committedBuildNumber(root, rel);
   if (committed !== entry.buildNumber) {
+    const head =
+      committed === undefined
+        ? `the last commit (HEAD) has no ${rel}`
+        : `the last commit (HEAD) has build ${committed} in it`;
     throw new Refused(
-      `commit the build number first: HEAD has ${committed ?? 'none'}, the work tree ${entry.buildNumber}`,
+      `${rel} says build ${entry.buildNumber}, but ${head}: the tag marks a commit, so commit ` +
+        `the build number first (git commit ${rel} -m "${flavor}: build ${entry.buildNumber}"), ` +
+        'build from that commit, then tag it',
     );
   }
   const last = lastReleasedBuild(flavor, root);

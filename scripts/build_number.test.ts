@@ -49,11 +49,25 @@ describe('build_number', () => {
     [['kelbrin', '--to', '4'], [], 'refused: build number 4 is not above the current 4'],
     [['kelbrin', '--to', '3'], [], 'refused: build number 3 is not above the current 4'],
     [['kelbrin', '--to', 'x'], [], 'refused: --to takes a whole number above 0, not x'],
+    // Number() reads all of these as numbers; a build number is digits only.
+    ...['2e1', '0x10', '-1', '1.5', ' 12', '12 ', '+12', ''].map(
+      (to): [string[], string[], string] => [
+        ['kelbrin', '--to', to],
+        [],
+        `refused: --to takes a whole number above 0, not ${to}`,
+      ],
+    ),
     [['kelbrin', '--version', '1.1.9'], [], 'refused: version 1.1.9 is below the current 1.2.0'],
     [['kelbrin', '--version', '2'], [], 'refused: --version takes X.Y.Z, not 2'],
     // A release tagged above the recorded number (built from another branch) still wins.
     [['kelbrin'], ['release/kelbrin/7'], 'refused: build number 5 is not above the last release'],
     [['kelbrin', '--to', '8'], ['release/kelbrin/7'], { buildNumber: 8, version: '1.2.0' }],
+    // Tags whose number is not digits only are no release.
+    [
+      ['kelbrin'],
+      ['release/kelbrin/1e3', 'release/kelbrin/0x10'],
+      { buildNumber: 5, version: '1.2.0' },
+    ],
     [['nope'], [], 'refused: nope is not a flavor (KELBRIN)'],
   ])('%p with tags %p', (argv, tags, expected) => {
     const { run, read } = checkout(tags);
@@ -92,7 +106,18 @@ describe('build_number', () => {
     const { run } = checkout();
     run('kelbrin');
     expect(outcome(() => run('kelbrin', '--tag'))).toBe(
-      'refused: commit the build number first: HEAD has 4, the work tree 5',
+      'refused: brands/kelbrin/brand.json says build 5, but the last commit (HEAD) has build 4 ' +
+        'in it: the tag marks a commit, so commit the build number first (git commit ' +
+        'brands/kelbrin/brand.json -m "KELBRIN: build 5"), build from that commit, then tag it',
+    );
+  });
+
+  test('--tag in a checkout where the brand file was never committed says so', () => {
+    const { run, root } = checkout();
+    git(root, 'rm', '-q', '--cached', 'brands/kelbrin/brand.json');
+    git(root, 'commit', '-q', '-m', 'untrack');
+    expect(outcome(() => run('kelbrin', '--tag'))).toContain(
+      'but the last commit (HEAD) has no brands/kelbrin/brand.json: the tag marks a commit',
     );
   });
 });

@@ -12,12 +12,14 @@ const { ESLint } = require('eslint');
 
 const ROOT = path.join(__dirname, '..');
 
-const PLATFORM_APP = 'src/platform never imports src/app.';
-const FEATURE_FEATURE = 'A feature module never imports another feature module.';
-const CORE_FEATURE = 'app/core never imports a feature module.';
-const DOMAIN = 'domain imports nothing of infra, external, presenter, flavors or core.';
-const PRESENTER_EXTERNAL = 'presenter never imports the external layer.';
-const NATIVE = 'Native modules are imported in src/platform only.';
+const {
+  PLATFORM_APP,
+  FEATURE_FEATURE,
+  CORE_FEATURE,
+  DOMAIN,
+  PRESENTER_EXTERNAL,
+  NATIVE,
+} = require('../config/lint_messages');
 
 const DOMAIN_FILE = 'src/app/modules/splash/domain/usecase/planted.ts';
 

@@ -19,9 +19,10 @@
  * The expected ids and numbers come from the project's own app config, evaluated the same way
  * prebuild evaluates it. Prints every failed check and exits 1 when there is any.
  */
-const { execFileSync } = require('node:child_process');
+const { execFileSync, spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const { getConfig } = require('expo/config');
@@ -32,7 +33,9 @@ const plist = require(
   require.resolve('@expo/plist', { paths: [path.dirname(require.resolve('expo/package.json'))] }),
 ).default;
 
-const { readBrand } = require('../config/brands');
+const { readBrand, readBrandList } = require('../config/brands');
+const { BUNDLE_PHASE, ENV_FILE } = require('../plugins/with_ios_build_env');
+const { declaredCategories, manifestsIn, privacyProblems } = require('./ios_privacy_manifest');
 
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
@@ -451,8 +454,8 @@ function checkNoBackup(res, manifest, c) {
   }
 }
 
-/** What expo-modules-autolinking resolves for one platform, as Gradle and CocoaPods ask it. */
-function autolinkedModules(root, platform) {
+/** expo-modules-autolinking's answer to a command, as Gradle and CocoaPods ask it. */
+function autolinking(root, command, platform) {
   const out = execFileSync(
     process.execPath,
     [
@@ -460,7 +463,7 @@ function autolinkedModules(root, platform) {
       '--eval',
       "require('expo/bin/autolinking')",
       'expo-modules-autolinking',
-      'resolve',
+      command,
       '--platform',
       platform,
       '--json',
@@ -469,7 +472,17 @@ function autolinkedModules(root, platform) {
     ],
     { cwd: root, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
-  return JSON.parse(out).modules ?? [];
+  return JSON.parse(out);
+}
+
+/** The Expo modules autolinking links for one platform. */
+function autolinkedModules(root, platform) {
+  return autolinking(root, 'resolve', platform).modules ?? [];
+}
+
+/** React Native's community modules autolinking links for one platform. */
+function reactNativeDependencies(root, platform) {
+  return autolinking(root, 'react-native-config', platform).dependencies ?? {};
 }
 
 /** The module source declares the class and the JS name the autolinking config promises. */
@@ -669,6 +682,7 @@ function checkIos(root, exp, brand, firebase, c) {
   checkLocationIos(info, brand, c);
   checkWebViewPatchedIos(root, c);
   checkPrivacyManifest(root, appDir, c);
+  checkXcodeEnv(root, exp, c);
   checkExtensionTarget(root, c);
 
   const hasPlist = fs.existsSync(path.join(appDir, 'GoogleService-Info.plist'));
@@ -721,43 +735,111 @@ function checkLocationIos(info, brand, c) {
   }
 }
 
-/** Required-reason API categories and reasons of a privacy manifest, as "Category:reason". */
-function accessedApiReasons(file) {
-  const manifest = plist.parse(fs.readFileSync(file, 'utf8'));
-  return (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((entry) =>
-    (entry.NSPrivacyAccessedAPITypeReasons ?? []).map(
-      (reason) => `${entry.NSPrivacyAccessedAPIType}:${reason}`,
-    ),
+/**
+ * Prebuild wrote the brand and kind of build into ios/.xcode.env.local, and the bundle phase
+ * refuses another brand's bundle: the generated phase runs, up to where it would bundle, in a
+ * fake environment of Xcode started from the Dock (no shell variables), then with another
+ * brand's EXPO_PUBLIC_FLAVOR.
+ */
+function checkXcodeEnv(root, exp, c) {
+  const ios = path.join(root, 'ios');
+  const flavor = exp.extra.flavor;
+  const kind = (process.env.VELMORA_RELEASE ?? '').trim();
+  const env = read(path.join(ios, ENV_FILE)) ?? '';
+  for (const line of [
+    `export VELMORA_NATIVE_FLAVOR='${flavor}'`,
+    `export VELMORA_NATIVE_RELEASE='${kind}'`,
+  ]) {
+    c.expect(env.includes(line), `ios/${ENV_FILE} lacks the line ${line}`);
+  }
+  const project = IOSConfig.XcodeUtils.getPbxproj(root);
+  const phase = project.pbxItemByComment(BUNDLE_PHASE, 'PBXShellScriptBuildPhase');
+  if (!phase) {
+    c.expect(false, `project.pbxproj has no "${BUNDLE_PHASE}" phase`);
+    return;
+  }
+  const lines = JSON.parse(phase.shellScript).split('\n');
+  const bundles = lines.findIndex((line) => line.includes('react-native-xcode.sh'));
+  c.expect(
+    bundles > 0 &&
+      lines.slice(0, bundles).some((line) => line.includes('config/ios_bundle_guard.js')),
+    `the "${BUNDLE_PHASE}" phase does not run config/ios_bundle_guard.js before it bundles`,
+  );
+  if (bundles < 0) return;
+  const probe = [...lines.slice(0, bundles), 'echo "bundle: $EXPO_PUBLIC_FLAVOR/$VELMORA_RELEASE"'];
+  const run = (extra) =>
+    spawnSync('bash', ['-c', probe.join('\n')], {
+      cwd: ios,
+      encoding: 'utf8',
+      env: {
+        PATH: '/usr/bin:/bin:/usr/sbin:/sbin',
+        HOME: os.homedir(),
+        SRCROOT: ios,
+        PROJECT_DIR: ios,
+        CONFIGURATION: 'Release',
+        PRODUCT_BUNDLE_IDENTIFIER: exp.ios.bundleIdentifier,
+        ...extra,
+      },
+    });
+  const dock = run({});
+  c.expect(
+    dock.status === 0 && dock.stdout.includes(`bundle: ${flavor}/${kind}\n`),
+    `the bundle phase from the Dock should bundle ${flavor}/${kind}; it said: ${dock.stdout}${dock.stderr}`,
+  );
+  const other = readBrandList(root).flavors.find((f) => f !== flavor);
+  const mismatch = run({ EXPO_PUBLIC_FLAVOR: other });
+  c.expect(
+    mismatch.status !== 0 &&
+      !mismatch.stdout.includes('bundle: ') &&
+      mismatch.stderr.includes(
+        `error: velmora: ios/ was prebuilt for ${flavor}, but this bundle would be ${other}'s`,
+      ),
+    `the bundle phase should refuse ${other}'s bundle in ${flavor}'s project; it said: ${mismatch.stdout}${mismatch.stderr}`,
   );
 }
 
-/** The privacy manifests of the pods the app links: React Native's and each autolinked pod's. */
-function podPrivacyManifests(root) {
-  const dirs = autolinkedModules(root, 'apple').flatMap((m) =>
-    (m.pods ?? []).map((p) => p.podspecDir),
-  );
-  const rn = path.dirname(require.resolve('react-native/package.json', { paths: [root] }));
-  dirs.push(
-    path.join(rn, 'React'),
-    path.join(rn, 'ReactCommon'),
-    path.join(rn, 'third-party-podspecs'),
-  );
-  const found = new Set();
-  const walk = (dir, depth) => {
-    if (depth > 3 || !fs.existsSync(dir)) return;
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory() && entry.name !== 'node_modules') walk(full, depth + 1);
-      else if (entry.name === 'PrivacyInfo.xcprivacy') found.add(full);
-    }
-  };
-  for (const dir of dirs) walk(dir, 0);
-  return [...found];
+/** A property list file as an object. */
+function readPlist(file) {
+  return plist.parse(fs.readFileSync(file, 'utf8'));
 }
 
 /**
- * The app's privacy manifest is in the app target, declares no tracking, and names every
- * required-reason API, with its reason, that a linked pod's own manifest names.
+ * The pods the app links, each with its source folders and what its own privacy manifests
+ * declare: Expo's modules, React Native's community modules, and React Native's core pods
+ * together. The app's own module is the app's code, not a pod.
+ */
+function linkedPods(root) {
+  const pods = [];
+  const own = path.join(root, COOKIE_MODULE.dir);
+  const add = (name, dirs) => {
+    if (dirs.some((dir) => path.resolve(dir).startsWith(own))) return;
+    const declared = new Map();
+    for (const file of manifestsIn(dirs)) {
+      for (const [category, reasons] of declaredCategories(readPlist(file))) {
+        declared.set(category, [...(declared.get(category) ?? []), ...reasons]);
+      }
+    }
+    pods.push({ name, dirs, declared });
+  };
+  for (const m of autolinkedModules(root, 'apple')) {
+    for (const pod of m.pods ?? []) add(pod.podName, [pod.podspecDir]);
+  }
+  for (const [name, dependency] of Object.entries(reactNativeDependencies(root, 'ios'))) {
+    const podspec = dependency.platforms?.ios?.podspecPath;
+    if (podspec && name !== 'expo') add(name, [path.dirname(podspec)]);
+  }
+  const rn = path.dirname(require.resolve('react-native/package.json', { paths: [root] }));
+  add(
+    'react-native',
+    ['React', 'ReactCommon', 'ReactApple', 'Libraries'].map((dir) => path.join(rn, dir)),
+  );
+  return pods;
+}
+
+/**
+ * The app's privacy manifest is in the app target, declares no tracking, and holds the
+ * required-reason uses of the app's own code and of the pods that declare none of their own,
+ * nothing else (scripts/ios_privacy_manifest.js).
  */
 function checkPrivacyManifest(root, appDir, c) {
   const file = path.join(appDir, 'PrivacyInfo.xcprivacy');
@@ -765,17 +847,14 @@ function checkPrivacyManifest(root, appDir, c) {
     c.expect(false, `ios privacy manifest missing (${path.relative(root, file)})`);
     return;
   }
-  const manifest = plist.parse(fs.readFileSync(file, 'utf8'));
+  const manifest = readPlist(file);
   c.expectEqual(manifest.NSPrivacyTracking, false, 'PrivacyInfo.xcprivacy NSPrivacyTracking');
-  const declared = new Set(accessedApiReasons(file));
-  for (const pod of podPrivacyManifests(root)) {
-    for (const reason of accessedApiReasons(pod)) {
-      c.expect(
-        declared.has(reason),
-        `PrivacyInfo.xcprivacy lacks ${reason}, which ${pod.split(`node_modules${path.sep}`).pop()} declares`,
-      );
-    }
-  }
+  const app = {
+    manifest: declaredCategories(manifest),
+    where: "the app's privacy manifest (config/ios_privacy_manifest.json)",
+    dirs: [appDir, path.join(root, 'ios', NSE_TARGET), path.join(root, COOKIE_MODULE.dir, 'ios')],
+  };
+  for (const problem of privacyProblems(app, linkedPods(root))) c.expect(false, problem);
   const pbxproj = read(IOSConfig.Paths.getPBXProjectPath(root)) ?? '';
   c.expect(
     /PrivacyInfo\.xcprivacy in Resources/.test(pbxproj),

@@ -13,11 +13,9 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 /** The keys the app reads from Remote Config; a values file may set these and no others. */
-const REMOTE_CONFIG_KEYS = [
-  'app_info_build_number',
-  'app_info_update_message',
-  'app_info_url_android',
-];
+const REMOTE_CONFIG_KEYS = Object.values(
+  require('../src/app/core/services/remote_config/remote_config_keys.json'),
+);
 
 /** Inlined into the web bundle at build time; only the preview's own files read them. */
 const SITE_URL_VAR = 'EXPO_PUBLIC_PREVIEW_SITE_URL';

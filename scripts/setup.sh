@@ -4,8 +4,9 @@
 #   bash scripts/setup.sh            node_modules, with `npm ci` from the committed lock file
 #   bash scripts/setup.sh --browser  also Debian's Chromium for the browser tests (needs root)
 #   bash scripts/setup.sh --javac    also Debian's JDK 17 and JUnit 4 for the compile check and
-#                                    the JVM tests of the web view patch (needs root); the two
-#                                    flags go together
+#                                    the JVM tests of the web view patch, and the JDK's keytool
+#                                    for the tests of the doctor's keystore check (needs root);
+#                                    the two flags go together
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -51,10 +52,13 @@ if [[ $browser == yes && -z ${CHROMIUM_PATH:-} ]] && ! command -v chromium >/dev
 fi
 
 # The compile check and the JVM tests of the web view patch, in the test command: javac and
-# Debian's JUnit 4 (with Hamcrest), in /usr/share/java where the JVM tests look for it.
+# Debian's JUnit 4 (with Hamcrest), in /usr/share/java where the JVM tests look for it; the
+# doctor's tests make throwaway keystores with the JDK's keytool.
 if [[ $javac == yes ]]; then
   java_packages=()
-  command -v javac >/dev/null || java_packages+=(openjdk-17-jdk-headless)
+  if ! command -v javac >/dev/null || ! command -v keytool >/dev/null; then
+    java_packages+=(openjdk-17-jdk-headless)
+  fi
   [[ -f /usr/share/java/junit4.jar && -f /usr/share/java/hamcrest-core.jar ]] || java_packages+=(junit4)
   if ((${#java_packages[@]} > 0)); then
     apt_install "JDK and JUnit" "${java_packages[@]}"

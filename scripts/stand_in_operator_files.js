@@ -22,9 +22,10 @@ const ROOT = path.resolve(__dirname, '..');
 const UNUSABLE_KEY = 'A' + '0'.repeat(38);
 const SENDER = '000000000000';
 
-function googleServices(pkg) {
+/** A google-services.json of one Android app of the Firebase project `project`. */
+function googleServices(pkg, project = 'velmora-check') {
   return {
-    project_info: { project_number: SENDER, project_id: 'velmora-check' },
+    project_info: { project_number: SENDER, project_id: project },
     client: [
       {
         client_info: {
@@ -38,7 +39,8 @@ function googleServices(pkg) {
   };
 }
 
-function googleServiceInfo(bundleId) {
+/** A GoogleService-Info.plist of one Apple app of the Firebase project `project`. */
+function googleServiceInfo(bundleId, project = 'velmora-check') {
   return `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
 <plist version="1.0">
@@ -47,7 +49,7 @@ function googleServiceInfo(bundleId) {
   <key>BUNDLE_ID</key><string>${bundleId}</string>
   <key>GCM_SENDER_ID</key><string>${SENDER}</string>
   <key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
-  <key>PROJECT_ID</key><string>velmora-check</string>
+  <key>PROJECT_ID</key><string>${project}</string>
 </dict>
 </plist>
 `;
@@ -72,4 +74,6 @@ function main() {
   console.log(`stand-in Firebase files for ${exp.extra.flavor} in ${out}`);
 }
 
-main();
+if (require.main === module) main();
+
+module.exports = { googleServiceInfo, googleServices };

@@ -115,12 +115,24 @@ prebuild_and_check() {
     node "$ROOT/scripts/check_native_config.js" "$copy" --firebase "$firebase" --distinct "$LOOKS"
 }
 
-# The EAS project id in a copy's brand folder, as `eas init` would have the operator put it.
-set_eas_project_id() {
-  node -e 'const f = process.argv[1], b = JSON.parse(require("fs").readFileSync(f, "utf8"));
-    b.eas.projectId = process.argv[2];
-    require("fs").writeFileSync(f, JSON.stringify(b, null, 2) + "\n");' \
-    "$1/brands/${2,,}/brand.json" "$3"
+# ready_for_release COPY FLAVOR: the brand's folder in a copy as an operator makes it ready for
+# its first store release: its own site and push id (stand-ins that are no placeholder), an EAS
+# project, and build 1 declared as the first release (the copy's repository has no tags).
+ready_for_release() {
+  node -e 'const fs = require("fs"), dir = process.argv[1], lower = process.argv[2];
+    const edit = (file, change) => {
+      const value = JSON.parse(fs.readFileSync(`${dir}/${file}`, "utf8"));
+      change(value);
+      fs.writeFileSync(`${dir}/${file}`, JSON.stringify(value, null, 2) + "\n");
+    };
+    edit("runtime.json", (r) => {
+      r.siteUrl = `https://${lower}-apostas.com.br/`;
+      r.pushAppId = require("crypto").randomUUID();
+    });
+    edit("brand.json", (b) => {
+      b.eas.projectId = "6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b";
+      b.firstReleaseBuild = b.buildNumber;
+    });' "$1/brands/${2,,}" "${2,,}"
 }
 
 # The location setting in a copy's brand folder, as an operator turns it on.
@@ -145,27 +157,44 @@ expect_location() {
   fi
 }
 
-# expect_refused CASE EXPECTED_TEXT VAR=value...: prebuild of MARVESSA must stop with one line
-# holding the text and write no native project.
+# A release key made by keytool, as the operator guide makes one, with stand-in passwords.
+make_release_key() {
+  rm -f "$1"
+  keytool -genkeypair -storetype PKCS12 -keystore "$1" -storepass stand-in-pass \
+    -keypass stand-in-pass -alias stand-in -keyalg RSA -keysize 2048 -validity 30 \
+    -dname 'CN=velmora stand-in' >/dev/null 2>&1
+}
+
+# expect_refused CASE 'TEXT[|TEXT...]' VAR=value...: prebuild of MARVESSA must stop with the
+# doctor's lines, one per text and each holding it, and write no native project. PREBUILD_ARGS
+# adds prebuild options (--platform ios).
 expect_refused() {
-  local name=$1 expected=$2 copy=$SCRATCH/native out
+  local name=$1 expected=$2 copy=$SCRATCH/native out text
   shift 2
   rm -rf "$copy/android" "$copy/ios"
   if out=$(prebuild_copy EXPO_PUBLIC_FLAVOR=MARVESSA "$@" 2>&1); then
     echo "release refusal ($name): prebuild succeeded; expected: $expected"
     return 1
   fi
-  local lines
+  local texts lines
+  IFS='|' read -ra texts <<<"$expected"
   lines=$(grep -c . <<<"$out" || true)
-  if [[ $lines -ne 1 || $out != *"$expected"* ]]; then
-    printf 'release refusal (%s): expected one line with "%s", got:\n%s\n' "$name" "$expected" "$out"
+  local ok=1
+  [[ $lines -eq ${#texts[@]} ]] || ok=0
+  grep -qvE '^velmora: MARVESSA (local|eas|testing) release \((android|ios|android, ios)\) refused: ' \
+    <<<"$out" && ok=0
+  for text in "${texts[@]}"; do [[ $out == *"$text"* ]] || ok=0; done
+  if ((ok == 0)); then
+    printf 'release refusal (%s): expected %d lines of the doctor holding "%s", got:\n%s\n' \
+      "$name" "${#texts[@]}" "$expected" "$out"
     return 1
   fi
   if [[ -e $copy/android || -e $copy/ios ]]; then
     echo "release refusal ($name): a native project was written"
     return 1
   fi
-  echo "refused ($name): $out"
+  echo "refused ($name):"
+  sed 's/^/  /' <<<"$out"
 }
 
 native_config() {
@@ -178,6 +207,8 @@ native_config() {
       --allow-empty -m copy || return 1
   mkdir -p "$SCRATCH/no-operator-files"
   fake_operator_files "$SCRATCH/operator-files"
+  EXPO_PUBLIC_FLAVOR=KELBRIN node "$ROOT/scripts/stand_in_operator_files.js" \
+    "$SCRATCH/operator-files" >/dev/null
   local flavor ids=()
   for flavor in "${FLAVORS[@]}"; do
     prebuild_and_check "$flavor" "$SCRATCH/no-operator-files" no || return 1
@@ -190,29 +221,63 @@ native_config() {
     return 1
   fi
 
-  # Stand-in key settings: prebuild only checks that they are given (Gradle reads them).
-  local keystore=$SCRATCH/stand-in-release.jks
-  : >"$keystore"
-  local signing=(VELMORA_ANDROID_KEYSTORE="$keystore" VELMORA_ANDROID_KEYSTORE_PASSWORD=stand-in
-    VELMORA_ANDROID_KEY_ALIAS=stand-in VELMORA_ANDROID_KEY_PASSWORD=stand-in)
+  # The repository's own brand folders are placeholders: a release of one lists them all.
+  local placeholders='"siteUrl" https://marvessa.example/ is on the reserved domain .example'
+  placeholders+='|"pushAppId" e92d5a7c-0b6f-4c1e-a384-5d7f2b9e6c40 is a placeholder'
+  placeholders+='|"eas.projectId" is empty|no release tag release/marvessa/* in this clone'
+  expect_refused "the repository's placeholders, EAS" "$placeholders" VELMORA_RELEASE=eas \
+    VELMORA_OPERATOR_DIR="$SCRATCH/no-operator-files" || return 1
+
+  ready_for_release "$SCRATCH/native" MARVESSA
+  ready_for_release "$SCRATCH/native" KELBRIN
+  local keystore=$SCRATCH/stand-in-release.p12
+  make_release_key "$keystore" || { echo "keytool could not make a release key"; return 1; }
+  local signing=(VELMORA_ANDROID_KEYSTORE="$keystore" VELMORA_ANDROID_KEYSTORE_PASSWORD=stand-in-pass
+    VELMORA_ANDROID_KEY_ALIAS=stand-in VELMORA_ANDROID_KEY_PASSWORD=stand-in-pass)
   local files=VELMORA_OPERATOR_DIR=$SCRATCH/operator-files
   local none=VELMORA_OPERATOR_DIR=$SCRATCH/no-operator-files
-  expect_refused "no Firebase files" "google-services.json (looked in" \
-    VELMORA_RELEASE=local "$none" "${signing[@]}" || return 1
-  expect_refused "EAS release, no EAS project" \
-    'the brand has no EAS project yet: run `EXPO_PUBLIC_FLAVOR=MARVESSA eas init` once' \
-    VELMORA_RELEASE=eas "$none" || return 1
-  set_eas_project_id "$SCRATCH/native" MARVESSA 6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b
-  expect_refused "EAS worker, no Firebase files" "GoogleService-Info.plist (looked in" \
-    VELMORA_RELEASE=eas EAS_BUILD=true "$none" || return 1
-  expect_refused "no signing settings" "no release signing key: set VELMORA_ANDROID_KEYSTORE," \
-    VELMORA_RELEASE=local "$files" || return 1
+  local team=VELMORA_APPLE_TEAM_ID=ABCDE12345
+  local release=(VELMORA_RELEASE=local "$files" "${signing[@]}" "$team")
+  expect_refused "no Firebase files" \
+    "google-services.json not found (looked in|GoogleService-Info.plist not found (looked in" \
+    "${release[@]}" "$none" || return 1
+  # Another brand's Android file beside the brand's own iOS file.
+  mkdir -p "$SCRATCH/wrong-files/marvessa"
+  cp "$SCRATCH/operator-files/kelbrin/google-services.json" "$SCRATCH/wrong-files/marvessa/"
+  cp "$SCRATCH/operator-files/marvessa/GoogleService-Info.plist" "$SCRATCH/wrong-files/marvessa/"
+  expect_refused "another brand's google-services.json" \
+    "google-services.json is not MARVESSA's: it holds only com.velmora.kelbrin" \
+    "${release[@]}" VELMORA_OPERATOR_DIR="$SCRATCH/wrong-files" || return 1
+  : >"$SCRATCH/empty.jks"
+  expect_refused "a 0-byte keystore" "is empty (0 bytes), not a keystore" "${release[@]}" \
+    VELMORA_ANDROID_KEYSTORE="$SCRATCH/empty.jks" || return 1
+  expect_refused "a wrong keystore password, a bad team id" \
+    "does not open with VELMORA_ANDROID_KEYSTORE_PASSWORD|VELMORA_APPLE_TEAM_ID \"ABCDE\" is not" \
+    "${release[@]}" VELMORA_ANDROID_KEYSTORE_PASSWORD=guessed VELMORA_APPLE_TEAM_ID=ABCDE || return 1
+  expect_refused "EAS worker, no Firebase files" "GoogleService-Info.plist not found (looked in" \
+    VELMORA_RELEASE=eas EAS_BUILD=true EAS_BUILD_PLATFORM=ios "$none" || return 1
+  # A shallow clone may lack the tags that hold an old build number back.
+  local head
+  head=$(git -C "$SCRATCH/native" rev-parse HEAD)
+  echo "$head" >"$SCRATCH/native/.git/shallow"
+  expect_refused "a shallow clone" "this clone is shallow" "${release[@]}" || return 1
+  rm "$SCRATCH/native/.git/shallow"
   git -C "$SCRATCH/native" tag release/marvessa/1
-  expect_refused "build number not above the last release" "is not above the last release" \
-    VELMORA_RELEASE=local "$files" "${signing[@]}" || return 1
+  expect_refused "build number not above the last release" \
+    "build number 1 is not above the last release (release/marvessa/1)" "${release[@]}" ||
+    return 1
   git -C "$SCRATCH/native" tag -d release/marvessa/1 >/dev/null
-  prebuild_and_check MARVESSA "$SCRATCH/operator-files" yes VELMORA_RELEASE=local \
-    "${signing[@]}" VELMORA_APPLE_TEAM_ID=ABCDE12345 || return 1
+  # An iOS-only local release asks for no Android key; its Xcode project bundles KELBRIN.
+  rm -rf "$SCRATCH/native/android" "$SCRATCH/native/ios"
+  echo "prebuild KELBRIN for iOS only (local release, no Android signing settings)"
+  quiet prebuild-kelbrin-ios bash -c 'cd "$1" && shift && "$@"' _ "$SCRATCH/native" \
+    "${EXPO_ENV[@]}" EXPO_PUBLIC_FLAVOR=KELBRIN VELMORA_RELEASE=local "$files" "$team" \
+    npx expo prebuild --no-install --platform ios --template "$ROOT/node_modules/expo/template.tgz" ||
+    return 1
+  env EXPO_PUBLIC_FLAVOR=KELBRIN VELMORA_RELEASE=local "$files" "$team" \
+    node "$ROOT/scripts/check_native_config.js" "$SCRATCH/native" --platforms ios --firebase yes ||
+    return 1
+  prebuild_and_check MARVESSA "$SCRATCH/operator-files" yes "${release[@]}" || return 1
 
   # Location is off in every brand above (each check found none of it); turned on for one brand,
   # that brand's build declares it and another's still does not.

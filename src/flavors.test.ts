@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import BRANDS from '../brands/brands.json';
 import { F, Flavor, flavorIndex, flavorText, parseFlavor } from './flavors';
 
@@ -42,21 +45,42 @@ describe('F lookups', () => {
     expect(F.identityCheckOrigins).toEqual([]);
   });
 
-  it.each([
-    [Flavor.KELBRIN, 0xffa41515, false],
-    [Flavor.DORVANE, 0xff242424, false],
-    [Flavor.YASTREL, 0xff1e103e, true],
-    [Flavor.MARVESSA, 0xff021b79, true],
-  ])('%s: colour %d, trailing slash %p', (flavor, color, slash) => {
+  it.each(Object.values(Flavor))("%s: the row of the brand's folder", (flavor) => {
+    const folder = JSON.parse(
+      fs.readFileSync(
+        path.join(__dirname, '..', 'brands', flavor.toLowerCase(), 'runtime.json'),
+        'utf8',
+      ),
+    ) as {
+      siteUrl: string;
+      pushAppId: string;
+      homeBackgroundColor: string;
+      identityCheckOrigins: string[];
+    };
     F.appFlavor = flavor;
-    expect(F.homeBackgroundColor).toBe(color);
+    expect(F.siteUrl).toBe(folder.siteUrl);
+    expect(F.pushAppId).toBe(folder.pushAppId);
+    expect(F.identityCheckOrigins).toEqual(folder.identityCheckOrigins);
+    expect(F.homeBackgroundColor.toString(16)).toBe(
+      `ff${folder.homeBackgroundColor.slice(1)}`.toLowerCase(),
+    );
+  });
+
+  it.each([
+    [Flavor.KELBRIN, false],
+    [Flavor.DORVANE, false],
+    [Flavor.YASTREL, true],
+    [Flavor.MARVESSA, true],
+  ])('%s: an https site, trailing slash %p', (flavor, slash) => {
+    F.appFlavor = flavor;
     const url = new URL(F.siteUrl);
     expect(url.protocol).toBe('https:');
-    expect(F.siteUrl.endsWith('/')).toBe(slash);
     expect(F.siteUrl).toBe(slash ? `${url.origin}/` : url.origin);
-    expect(F.pushAppId).toMatch(UUID);
-    // None until an operator lists an identity-check vendor in the brand's runtime.json.
-    expect(F.identityCheckOrigins).toEqual([]);
+  });
+
+  it('MARVESSA: the dark blue 0xFF021B79', () => {
+    F.appFlavor = Flavor.MARVESSA;
+    expect(F.homeBackgroundColor).toBe(0xff021b79);
   });
 
   it('reads the flavor at call time', () => {

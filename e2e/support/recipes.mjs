@@ -101,3 +101,27 @@ export async function allowClipboard(app) {
     origin: app.origin,
   });
 }
+
+/**
+ * How the splash logo's picture is drawn once it has loaded: its CSS background size. A picture
+ * larger than its box must be scaled down to it; drawn at its own size it shows only its middle.
+ * Read within the splash's first seconds, before the update check renders the page again.
+ * @param {import('playwright-core').Page} page
+ */
+export async function splashLogoDrawnSize(page) {
+  await page.waitForFunction(() => {
+    const picture = document.querySelector('[data-testid="splash-logo"] img');
+    return picture instanceof HTMLImageElement && picture.complete && picture.naturalWidth > 0;
+  });
+  // A render that follows the load comes within a frame or two.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  return page.evaluate(() => {
+    const box = document.querySelector('[data-testid="splash-logo"]');
+    const drawn = [box, ...(box?.querySelectorAll('*') ?? [])].find(
+      (el) => el !== null && getComputedStyle(el).backgroundImage.startsWith('url('),
+    );
+    return drawn ? getComputedStyle(drawn).backgroundSize : undefined;
+  });
+}

@@ -3,9 +3,10 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import BRANDS from '../../brands/brands.json';
 import { argbToColor } from '../platform/argb_color';
 import { ModuleFramework, RouterView } from '../platform/module_framework';
+import { MATERIAL_BLUE } from './core/theme/material_blue';
 
-/** Material blue: the primary swatch the light theme is built from. */
-export const PRIMARY_COLOR = 0xff2196f3;
+/** The primary swatch the light theme is built from. */
+export const PRIMARY_COLOR = MATERIAL_BLUE;
 
 /** The same in every flavor; the web preview's page and manifest carry it too. */
 export const APP_TITLE = BRANDS.appTitle;

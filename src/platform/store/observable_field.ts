@@ -1,7 +1,12 @@
-import { _getGlobalState, action, type IObservableValue, observable } from 'mobx';
+import { action, type IObservableValue, observable } from 'mobx';
 
 /** Every write counts as a change, even of the value already held. */
 const alwaysChanged = (): boolean => false;
+
+// How many of our actions are running. MobX keeps its own count only in private state, and every
+// action of the stores runs through runAction; a write inside a foreign action still batches with
+// it, as a nested action.
+let actionDepth = 0;
 
 /**
  * The observable value behind one store field, named "<BaseClass>.<field>". It is created on
@@ -31,7 +36,7 @@ export class ObservableField<T> {
   }
 
   set(value: T): void {
-    if (_getGlobalState().inBatch > 0) {
+    if (actionDepth > 0) {
       this.box.set(value);
     } else {
       runAction(`${this.name}_set`, () => this.box.set(value));
@@ -44,5 +49,12 @@ export class ObservableField<T> {
  * throws, and the error passes on to the caller.
  */
 export function runAction<R>(name: string, body: () => R): R {
-  return action(name, body)();
+  return action(name, () => {
+    actionDepth += 1;
+    try {
+      return body();
+    } finally {
+      actionDepth -= 1;
+    }
+  })();
 }

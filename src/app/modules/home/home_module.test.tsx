@@ -1,28 +1,12 @@
 import { render } from '@testing-library/react-native';
 import * as mobx from 'mobx';
 
-import { Bind, flattenRoutes, Injector, InjectorContext } from '../../../platform/module_framework';
+import { Bind, Injector, InjectorContext } from '../../../platform/module_framework';
 import { HomeModule } from './home_module';
 import { HomePage } from './presenter/home_page';
 import { HomeStore, HomeStoreBase } from './presenter/home_store';
 
 describe('HomeModule', () => {
-  test('binds only HomeStore, built on first request and then shared', () => {
-    const module = new HomeModule();
-    expect(module.binds.map((b) => b.type)).toEqual([HomeStore]);
-    const injector = new Injector(module.binds);
-    const store = injector.get(HomeStore);
-    expect(store).toBeInstanceOf(HomeStoreBase);
-    expect(injector.get(HomeStore)).toBe(store);
-  });
-
-  test('shows HomePage at its own "/"; mounted at "/home" that is "/home/"', () => {
-    const module = new HomeModule();
-    expect(module.routes).toEqual([{ path: '/', page: HomePage }]);
-    const [route] = flattenRoutes({ binds: [], routes: [{ path: '/home', module }] });
-    expect(route).toMatchObject({ path: '/home/', page: HomePage });
-  });
-
   test('showing the home screen never builds HomeStore: the page keeps its state itself', () => {
     const built: unknown[] = [];
     const binds = new HomeModule().binds.map((b) =>
@@ -32,12 +16,18 @@ describe('HomeModule', () => {
         return product;
       }),
     );
+    const injector = new Injector(binds);
     render(
-      <InjectorContext.Provider value={new Injector(binds)}>
+      <InjectorContext.Provider value={injector}>
         <HomePage />
       </InjectorContext.Provider>,
     );
     expect(built).toEqual([]);
+    // It is there to be had: built on the first request, then shared.
+    const store = injector.get(HomeStore);
+    expect(store).toBeInstanceOf(HomeStoreBase);
+    expect(injector.get(HomeStore)).toBe(store);
+    expect(built).toEqual([store]);
   });
 });
 

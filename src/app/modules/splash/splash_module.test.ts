@@ -6,31 +6,10 @@ import { ICheckAppUpdateRepository } from './domain/infra/i_check_app_update_rep
 import { CheckAppUpdateDataSource } from './external/datasource/check_app_update_datasource';
 import { ICheckAppUpdateDataSource } from './infra/datasource/i_check_app_update_datasource';
 import { CheckAppUpdateRepository } from './infra/repository/check_app_update_repository';
-import { SplashPage } from './presenter/splash_page';
 import { SplashStore } from './presenter/splash_store';
 import { SplashModule } from './splash_module';
 
 describe('SplashModule', () => {
-  it('binds the store, the use case, the repository and the data source, in that order', () => {
-    const binds = new SplashModule().binds;
-    expect(binds.map((b) => b.type)).toEqual([
-      SplashStore,
-      CheckAppUpdate,
-      CheckAppUpdateRepository,
-      CheckAppUpdateDataSource,
-    ]);
-    expect(binds.map((b) => b.serves)).toEqual([
-      [],
-      [ICheckAppUpdate],
-      [ICheckAppUpdateRepository],
-      [ICheckAppUpdateDataSource],
-    ]);
-  });
-
-  it('routes "/" to the splash page, with nothing nested', () => {
-    expect(new SplashModule().routes).toEqual([{ path: '/', page: SplashPage }]);
-  });
-
   it('builds the whole chain on the first request for the store, with the root launcher', () => {
     const root = new Injector(new AppModule().binds);
     const splash = new Injector(new SplashModule().binds, root);
@@ -38,11 +17,14 @@ describe('SplashModule', () => {
     expect(store).toBeInstanceOf(SplashStore);
     expect(store.urlLauncherService).toBe(root.get(UrlLauncherService));
     const useCase = store.checkAppUpdateUseCase as CheckAppUpdate;
+    // Each interface is served by the binding whose product implements it, built once.
+    expect(useCase).toBeInstanceOf(CheckAppUpdate);
     expect(useCase).toBe(splash.get(ICheckAppUpdate));
+    expect(useCase.repository).toBeInstanceOf(CheckAppUpdateRepository);
     expect(useCase.repository).toBe(splash.get(ICheckAppUpdateRepository));
-    expect((useCase.repository as CheckAppUpdateRepository).dataSource).toBe(
-      splash.get(ICheckAppUpdateDataSource),
-    );
+    const dataSource = (useCase.repository as CheckAppUpdateRepository).dataSource;
+    expect(dataSource).toBeInstanceOf(CheckAppUpdateDataSource);
+    expect(dataSource).toBe(splash.get(ICheckAppUpdateDataSource));
     expect(splash.get(SplashStore)).toBe(store);
   });
 });

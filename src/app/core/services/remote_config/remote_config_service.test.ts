@@ -119,13 +119,30 @@ describe('RemoteConfigService getters', () => {
     expect(service.urlAndroidApk).toBe(F.siteUrl);
   });
 
-  it('read the published values, and keep defaults for keys not published', async () => {
+  it('read each key as published', async () => {
+    const rc = new FakeRemoteConfig();
+    Object.assign(rc.published, {
+      app_info_build_number: '57',
+      app_info_update_message: 'Nova versão',
+      app_info_url_android: 'https://downloads.example/app.apk',
+    });
+    const service = new RemoteConfigService(rc);
+    await service.initialize();
+    expect([service.buildNumber, service.updateMessage, service.urlAndroidApk]).toEqual([
+      '57',
+      'Nova versão',
+      'https://downloads.example/app.apk',
+    ]);
+  });
+
+  it('keep the defaults for keys not published', async () => {
     const rc = new FakeRemoteConfig();
     rc.published.app_info_build_number = '57';
     const service = new RemoteConfigService(rc);
     await service.initialize();
     expect(service.buildNumber).toBe('57');
     expect(service.updateMessage).toBe(MESSAGE);
+    expect(service.urlAndroidApk).toBe('https://marvessa.example/');
   });
 
   it('ask the service on every call instead of caching', () => {
@@ -140,14 +157,6 @@ describe('RemoteConfigService getters', () => {
 });
 
 describe('RemoteConfigService defaults', () => {
-  it('lists the three keys in order', () => {
-    expect(Object.entries(new RemoteConfigService(new FakeRemoteConfig()).defaults)).toEqual([
-      ['app_info_build_number', ''],
-      ['app_info_update_message', MESSAGE],
-      ['app_info_url_android', 'https://marvessa.example/'],
-    ]);
-  });
-
   it.each([Flavor.KELBRIN, Flavor.DORVANE])(
     'takes the download default from %s exactly, without a trailing slash',
     (flavor) => {

@@ -3,10 +3,12 @@ import {
   defaultRemoteConfig,
   type RemoteConfigHandle,
 } from '../../../../platform/firebase/remote_config';
+// The keys published in the Firebase console; the web preview's settings accept these alone.
+import KEYS from './remote_config_keys.json';
 
-const BUILD_NUMBER = 'app_info_build_number';
-const UPDATE_MESSAGE = 'app_info_update_message';
-const URL_ANDROID = 'app_info_url_android';
+const BUILD_NUMBER = KEYS.buildNumber;
+const UPDATE_MESSAGE = KEYS.updateMessage;
+const URL_ANDROID = KEYS.urlAndroidApk;
 
 const FETCH_TIMEOUT_SECONDS = 10;
 const MINIMUM_FETCH_INTERVAL_SECONDS = 1;

@@ -1,11 +1,12 @@
+import { MATERIAL_BLUE } from '../../../core/theme/material_blue';
+
 export interface PullToRefreshSettings {
   readonly enabled: boolean;
   /** 32-bit ARGB. */
   readonly color: number;
 }
 
-/** Opaque Material blue. */
-export const REFRESH_INDICATOR_COLOR = 0xff2196f3;
+export const REFRESH_INDICATOR_COLOR = MATERIAL_BLUE;
 
 /**
  * The refresh indicator's state and the action a pull runs. The indicator shows from the pull

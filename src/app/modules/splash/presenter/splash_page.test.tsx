@@ -137,10 +137,11 @@ describe('SplashPage', () => {
     expect(ModuleFramework.navigateTo).toHaveBeenCalledWith('/home/');
   });
 
-  it('replaces the logo by the update box and drops the spinner in the same render', async () => {
+  it('replaces the logo by the update box three seconds in, dropping the spinner in the same render', async () => {
     const { view, store, commits } = setUp();
     render(view);
-    await passTime(UPDATE_CHECK_DELAY_MS - 1);
+    await passTime(2999);
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
     const before = commits.count;
     await passTime(1);
     expect(store.state.state).toBeInstanceOf(ErrorState);

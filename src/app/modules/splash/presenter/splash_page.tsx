@@ -18,8 +18,10 @@ import { ErrorState } from '../../../core/store/state/store_state';
 import { SplashLogoWidget } from './components/splash_logo_widget';
 import { UpdateBoxWidget } from './components/update_box_widget';
 import { SplashStore } from './splash_store';
+import SPLASH_TIMING from './splash_timing.json';
 
-export const UPDATE_CHECK_DELAY_MS = 3000;
+/** How long the splash shows before the update check; the browser tests and the bench read it too. */
+export const UPDATE_CHECK_DELAY_MS = SPLASH_TIMING.updateCheckDelayMs;
 
 /** `percent` % of `size`, exact for whole sizes (400 × 0.55 would give 220.00000000000003). */
 function percentOf(size: number, percent: number): number {

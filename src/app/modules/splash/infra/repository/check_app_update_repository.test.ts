@@ -3,6 +3,8 @@ import { type Either, isRight, left, match } from 'fp-ts/Either';
 import { AppUpdateEntity } from '../../domain/entity/app_update_entity';
 import {
   CheckAppUpdateDataSourceError,
+  CheckAppUpdateError,
+  CheckAppUpdateFailure,
   CheckAppUpdateRepositoryError,
 } from '../../domain/error/check_app_update_failure';
 import { CheckAppUpdate } from '../../domain/usecase/check_app_update';
@@ -75,17 +77,34 @@ describe('the whole chain', () => {
       new CheckAppUpdateRepository(new CheckAppUpdateDataSource(remote(buildNumber), installed)),
     );
 
+  // What the store gets is a failure of the use case's kind, whichever layer it came from.
+  const ofEveryLevel = (failure: unknown) => {
+    expect(failure).toBeInstanceOf(CheckAppUpdateRepositoryError);
+    expect(failure).toBeInstanceOf(CheckAppUpdateError);
+    expect(failure).toBeInstanceOf(CheckAppUpdateFailure);
+    expect(failure).toBeInstanceOf(Error);
+  };
+
   it('answers an empty remote build number on the left, never asking the package', async () => {
     const installed = jest.fn(async () => '57');
     const failure = leftOf(await chain('', installed).call());
     expect(failure).toBeInstanceOf(CheckAppUpdateDataSourceError);
+    ofEveryLevel(failure);
     expect(failure.message).toBe('Não foi possivel obter a BuildVersion remota');
     expect(installed).not.toHaveBeenCalled();
   });
 
+  it('answers the same build number with "Aplicativo atualizado."', async () => {
+    const failure = leftOf(await chain('57', async () => '57').call());
+    expect(failure).toBeInstanceOf(CheckAppUpdateDataSourceError);
+    ofEveryLevel(failure);
+    expect(failure.message).toBe('Aplicativo atualizado.');
+  });
+
   it('answers a failing package request with the repository failure', async () => {
     const failure = leftOf(await chain('57', () => Promise.reject(new Error('no package'))).call());
-    expect(failure).toBeInstanceOf(CheckAppUpdateRepositoryError);
+    expect(failure).not.toBeInstanceOf(CheckAppUpdateDataSourceError);
+    ofEveryLevel(failure);
     expect(failure.message).toBe('Não foi possivel verificar se há atualização');
   });
 

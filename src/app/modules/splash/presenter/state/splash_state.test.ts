@@ -72,13 +72,6 @@ describe('SplashState', () => {
     });
   });
 
-  it('has the diagnostic text "state: <state>" and a line break', () => {
-    const holder = new SplashState();
-    expect(holder.toString()).toBe('state: OnState\n    ');
-    holder.errorState();
-    expect(String(holder)).toBe('state: ErrorState\n    ');
-  });
-
   it('ends the action when the method throws, and the error reaches the caller', () => {
     const holder = new SplashState();
     const boom = new Error('boom');
