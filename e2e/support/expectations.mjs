@@ -15,8 +15,20 @@ export const BRANDS = {
 export const APP_TITLE = 'Kelbrin';
 /** The app's own delay: the unit tests hold it to three seconds. */
 export const SPLASH_DELAY_MS = SPLASH_TIMING.updateCheckDelayMs;
-// The probe stamps an element when it reaches the DOM, a little after the page set its timer.
+// The probe stamps an element when the task that put it in the DOM ends, after the page set its
+// timer in that task; a task longer than this is reported, and its start is used instead.
 export const TIMER_SLACK_MS = 50;
+
+/**
+ * The earliest the element stamped at `at` can have reached the DOM: the start of the long task
+ * the stamp fell in, if any.
+ * @param {import('./probe.mjs').ProbeData} probe
+ * @param {number} at
+ */
+export function reachedDomBy(probe, at) {
+  const task = probe.longTasks.find((t) => t.start <= at && at <= t.end);
+  return task === undefined ? at : task.start;
+}
 
 /**
  * The splash screen stayed up, logo and spinner shown and the path "/", for the first three
@@ -28,7 +40,7 @@ export function assertSplashHeldThreeSeconds(probe, outcomeAt) {
   const logo = probe.first['splash-logo'];
   assert.ok(logo, 'the splash logo was never shown');
   assert.ok(probe.first['splash-progress'], 'the splash spinner was never shown');
-  const held = outcomeAt - logo.dom;
+  const held = outcomeAt - reachedDomBy(probe, logo.dom);
   assert.ok(
     held >= SPLASH_DELAY_MS - TIMER_SLACK_MS,
     `the update check's outcome came ${held.toFixed(0)} ms after the splash appeared`,

@@ -87,6 +87,19 @@ function installProbe(ids) {
     opens.push({ url: String(url), target, at: performance.now() });
     return open.call(window, url, target, features);
   };
+  // A MutationObserver runs when the task that changed the DOM ends, so a stamp can be late by
+  // the rest of that task (a render's effects, timers they set). Chromium reports every task
+  // over 50 ms; its start bounds from below when such a task changed the DOM.
+  /** @type {{ start: number, end: number }[]} */
+  const longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const t of list.getEntries())
+        longTasks.push({ start: t.startTime, end: t.startTime + t.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // A browser without long-task timing: the stamps stay as they are.
+  }
   addEventListener('popstate', notePath);
   addEventListener('resize', scan);
   new MutationObserver(scan).observe(document, {
@@ -97,7 +110,7 @@ function installProbe(ids) {
   });
   notePath();
   Object.defineProperty(window, '__velmoraProbe', {
-    value: { events, first, paths, shown, opens },
+    value: { events, first, paths, shown, opens, longTasks },
   });
 }
 
@@ -113,6 +126,7 @@ export function addProbe(context) {
  *   paths: { path: string, at: number }[],
  *   shown: Record<string, boolean>,
  *   opens: { url: string, target: string | undefined, at: number }[],
+ *   longTasks: { start: number, end: number }[],
  * }} ProbeData
  */
 
