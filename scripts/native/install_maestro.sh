@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Installs one pinned release of the Maestro CLI into ~/.maestro (its bin/ on the PATH of later
 # GitHub Actions steps), so a new Maestro never changes what the smoke flow means:
-#   bash scripts/native/install_maestro.sh            the pinned version below
-#   MAESTRO_VERSION=2.8.0 bash scripts/native/install_maestro.sh
+#   bash scripts/native/install_maestro.sh            the pinned version below (the workflow's too)
+#   MAESTRO_VERSION=X.Y.Z bash scripts/native/install_maestro.sh   another release, to try it
 # Needs Java 17, curl and unzip.
 set -euo pipefail
 
