@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# The app as a web preview on http://localhost:8081 (brands/brands.json's default flavor unless FLAVOR
-# names another):
+# The app as a web preview on http://localhost:8081, of the default flavor of brands/brands.json
+# unless FLAVOR names another:
 #   bash scripts/web.sh              FLAVOR=KELBRIN bash scripts/web.sh        PORT=9000 ...
 #   SITE_URL=http://localhost:3000/ bash scripts/web.sh       wrap that site, not the demo site
 #   REMOTE_CONFIG=values.json bash scripts/web.sh             published Remote Config values
