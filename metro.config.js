@@ -43,7 +43,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return own ? resolve(context, own, platform) : resolution;
 };
 config.transformer.babelTransformerPath = require.resolve('./metro/metro_transformer');
-// The web preview serves the brand's public folder (scripts/preview/web_public.js) when one is named.
+// The web preview serves the brand's public folder (scripts/preview/web_public.js) when named.
 const publicDirs = [
   path.join(__dirname, 'public'),
   ...(process.env.EXPO_PUBLIC_FOLDER

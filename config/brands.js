@@ -132,11 +132,11 @@ function isExactOrigin(text) {
 }
 
 /**
- * brand.json: field → [rule (RULES), what it is, default when absent]. A field without a default
- * is required. The store identity must differ between brands; the reader checks one brand,
- * scripts/checks/check_brand_lists.js all of them together. A new field needs its rule here and either
- * a default (the folders made before it stay valid) or an edit of every brand.json and its place
- * in scripts/brand/brand_add.js.
+ * brand.json: field → [rule (RULES), what it is, default when absent]. A field without a default is
+ * required. The store identity must differ between brands; the reader checks one brand,
+ * scripts/checks/check_brand_lists.js all of them together. A new field needs its rule here and
+ * either a default (the folders made before it stay valid) or an edit of every brand.json and its
+ * place in scripts/brand/brand_add.js.
  * @type {Record<string, [string, string, unknown?]>}
  */
 const BRAND_FIELDS = {

@@ -1,12 +1,12 @@
 // @ts-check
 /**
- * What an operator supplies for a brand's store builds, checked by what the files and settings
- * hold rather than by whether they exist: the Firebase files belong to the brand and to one
- * Firebase project, the push id and the site are the brand's own and not the repository's
- * placeholders, the keystore opens with its passwords and holds its key, the Apple team id has
- * Apple's form, the brand has its EAS project, and its build number is above its last release
- * tag with the tags really there. One module for `npm run doctor` (scripts/release/doctor.js) and the
- * release gate (config/release_gate.js), so a release refuses exactly what the doctor reports.
+ * What an operator supplies for a brand's store builds, checked by what the files and settings hold
+ * rather than by whether they exist: the Firebase files belong to the brand and to one Firebase
+ * project, the push id and the site are the brand's own and not the repository's placeholders, the
+ * keystore opens with its passwords and holds its key, the Apple team id has Apple's form, the
+ * brand has its EAS project, and its build number is above its last release tag with the tags
+ * really there. One module for `npm run doctor` (scripts/release/doctor.js) and the release gate
+ * (config/release_gate.js), so a release refuses exactly what the doctor reports.
  *
  * Each check returns findings, one line each, saying what is wrong and what to do; nothing
  * stops at the first. Which checks run depends on the kinds of release and the platforms in

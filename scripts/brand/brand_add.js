@@ -141,7 +141,7 @@ async function changes(options, root) {
       version: '1.0.0',
       splashColor: options.color,
       adaptiveIconBackgroundColor: options.color,
-      // Off until the operator turns it on and declares it to the stores (README).
+      // Off until the operator turns it on and declares it to the stores (docs/operator.md).
       location: false,
       eas: { projectId: options.easProjectId, owner: options.easOwner },
     }),

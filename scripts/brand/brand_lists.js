@@ -1,8 +1,8 @@
 /**
  * The lists outside the brand folders that must name every brand: each list says which brands it
  * names (`read`, for scripts/checks/check_brand_lists.js) and how to add one (`add`, for
- * scripts/brand/brand_add.js), so the two never disagree on where a brand must appear. Lists made from
- * the folders at run time (the test command's flavors, the web preview's, the tests' tables)
+ * scripts/brand/brand_add.js), so the two never disagree on where a brand must appear. Lists made
+ * from the folders at run time (the test command's flavors, the web preview's, the tests' tables)
  * are not here: they cannot miss a brand.
  *
  * A list's `read(files)` takes { [path]: text } of the files it names and returns the flavors it

@@ -1,9 +1,9 @@
 /**
  * Draws the app's pictures from code, so they can be changed and drawn again without an image
- * editor (scripts/brand/make_images.js runs it): the shared defaults in assets/images/, and a brand's
- * own set, its initial in a ring on its splash colour, which scripts/brand/brand_add.js gives a new
- * brand until the operator drops in its real pictures. Shapes are signed-distance fields, which
- * gives smooth edges without supersampling; PNGs are encoded with node:zlib alone.
+ * editor (scripts/brand/make_images.js runs it): the shared defaults in assets/images/, and a
+ * brand's own set, its initial in a ring on its splash colour, which scripts/brand/brand_add.js
+ * gives a new brand until the operator drops in its real pictures. Shapes are signed-distance
+ * fields, which gives smooth edges without supersampling; PNGs are encoded with node:zlib alone.
  */
 const zlib = require('node:zlib');
 

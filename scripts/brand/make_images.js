@@ -4,7 +4,7 @@
  *
  *   node scripts/brand/make_images.js                  the shared defaults in assets/images/
  *   node scripts/brand/make_images.js KELBRIN DORVANE  those brands' own, from their flavor and
- *                                                splash colour, into their folders
+ *                                                      splash colour, into their folders
  *
  * A brand's pictures drawn here are stand-ins: an operator replaces them with the brand's own
  * files (config/brands.js checks them), and never runs this for that brand again.

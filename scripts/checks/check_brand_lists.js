@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 /**
- * Holds every list of brands outside the brand folders to the folders (scripts/brand/brand_lists.js:
- * the Flavor enum and flavor table, the entry files, index.ts, the EAS profiles, the native
- * workflow's matrices, the README's table), and the brands to each other: each brand folder
- * complete, pictures included, and no two brands with one store identity.
+ * Holds every list of brands outside the brand folders to the folders
+ * (scripts/brand/brand_lists.js: the Flavor enum and flavor table, the entry files, index.ts, the
+ * EAS profiles, the native workflow's matrices, the README's table), and the brands to each other:
+ * each brand folder complete, pictures included, and no two brands with one store identity.
  *
  *   node scripts/checks/check_brand_lists.js [project dir]
  *

@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 /**
  * Plants faults in a copy of the patched web view Java and asserts that its JVM tests
- * (scripts/checks/test_webview_patch.js) fail on each: a refusal turned into a grant (camera, location),
- * a location question Android ignores, the back key of a fullscreen video, a looser host match, a permission listener dropped too
- * early, a chooser left waiting on destroy. Tests that
+ * (scripts/checks/test_webview_patch.js) fail on each: a refusal turned into a grant (camera,
+ * location), a location question Android ignores, the back key of a fullscreen video, a looser host
+ * match, a permission listener dropped too early, a chooser left waiting on destroy. Tests that
  * pass whatever the Java does would pass here too, and this fails.
  *
  *   node scripts/checks/check_webview_patch_tests.js

@@ -1,13 +1,13 @@
 #!/usr/bin/env node
 // Runs the patched Android Java of react-native-webview on the JVM: the library's classes (as
-// installed, patch applied), compiled with javac against the stubs of scripts/checks/webview_patch/stubs
-// and the JUnit 4 tests of scripts/checks/webview_patch/test (with the harness they drive them through:
-// an activity that answers permission questions as React Native's and Android's do, a device
-// with permissions, web views as the view manager makes them). JUnit and Hamcrest are Debian's
-// (`bash scripts/setup/setup.sh --javac`), or from JUNIT_CLASSPATH.
+// installed, patch applied), compiled with javac against the stubs of
+// scripts/checks/webview_patch/stubs and the JUnit 4 tests of scripts/checks/webview_patch/test
+// (with the harness they drive them through: an activity that answers permission questions as React
+// Native's and Android's do, a device with permissions, web views as the view manager makes them).
+// JUnit and Hamcrest are Debian's (`bash scripts/setup/setup.sh --javac`), or from JUNIT_CLASSPATH.
 //   node scripts/checks/test_webview_patch.js             the installed library, which must be patched
 //   node scripts/checks/test_webview_patch.js --lib DIR   another copy of the library, patched or not
-//                                                  (for example 14.0.1 as published)
+//                                                         (for example 14.0.1 as published)
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');

@@ -9,8 +9,8 @@
  *
  *   EXPO_PUBLIC_FOLDER=$(EXPO_PUBLIC_FLAVOR=KELBRIN node scripts/preview/web_public.js)
  *
- * Builds of one flavor may write the folder side by side (the browser tests build several at
- * once): every file is written whole (scripts/preview/write_whole.js), so none is ever read half-written.
+ * Builds of one flavor may write the folder side by side (the browser tests build several at once):
+ * every file is written whole (scripts/preview/write_whole.js), so none is ever read half-written.
  */
 const fs = require('node:fs');
 const path = require('node:path');

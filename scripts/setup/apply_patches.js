@@ -65,7 +65,7 @@ function main() {
     const have = installedVersion(target.name);
     if (have !== target.version) {
       console.error(
-        `patches: ${target.name} ${have ?? '(not installed)'} is installed, patches/${file} is for ${target.version}: make the patch again for this version (README, "Library patches")`,
+        `patches: ${target.name} ${have ?? '(not installed)'} is installed, patches/${file} is for ${target.version}: make the patch again for this version (docs/architecture.md, "Library patches")`,
       );
       process.exit(1);
     }
@@ -84,7 +84,7 @@ function main() {
       : files.map(patchTarget).flatMap((t) => (t === undefined ? [] : [t.name]));
     const which = names.map((name) => `${name} ${installedVersion(name)}`).join(', ');
     console.error(
-      `patches: the patch for ${which} no longer applies: make it again for this version (README, "Library patches")`,
+      `patches: the patch for ${which} no longer applies: make it again for this version (docs/architecture.md, "Library patches")`,
     );
     process.exit(1);
   }

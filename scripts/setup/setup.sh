@@ -3,10 +3,10 @@
 # (Node itself too, when the machine's is outside package.json's engines):
 #   bash scripts/setup/setup.sh            node_modules, with `npm ci` from the committed lock file
 #   bash scripts/setup/setup.sh --browser  also Debian's Chromium for the browser tests (needs root)
-#   bash scripts/setup/setup.sh --javac    also Debian's JDK 17 and JUnit 4 for the compile check and
-#                                    the JVM tests of the web view patch, and the JDK's keytool
-#                                    for the tests of the doctor's keystore check (needs root);
-#                                    the two flags go together
+#   bash scripts/setup/setup.sh --javac    also Debian's JDK 17 and JUnit 4 for the compile check
+#                                          and the JVM tests of the web view patch, and the JDK's
+#                                          keytool for the tests of the doctor's keystore check
+#                                          (needs root); the two flags go together
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 
