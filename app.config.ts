@@ -1,10 +1,10 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { BrandError, readBrand, readBrandList, selectedFlavor, type Brand } from './config/brands';
 import IOS_PRIVACY_MANIFEST from './config/ios_privacy_manifest.json';
+import { operatorPath } from './config/operator_checks';
 import { checkBuild, ReleaseRefused } from './config/release_gate';
 import EXTERNAL_APP_SCHEMES from './plugins/external_app_schemes';
 
@@ -22,26 +22,18 @@ function orExit<T>(read: () => T): T {
   }
 }
 
-/**
- * Operator files (Firebase configs) never live in the repo: VELMORA_OPERATOR_DIR/<flavor>/
- * holds them.
- */
-function operatorFile(flavor: string, file: string): string | undefined {
-  const dir = process.env.VELMORA_OPERATOR_DIR;
-  if (!dir) return undefined;
-  const full = path.resolve(dir, flavor.toLowerCase(), file);
-  return fs.existsSync(full) ? full : undefined;
-}
-
 /** The Firebase files of this build, once the release gate (config/release_gate.js) lets it be. */
 function firebaseFiles(brand: Brand) {
   return checkBuild({ brand, env: process.env, root: __dirname });
 }
 
-/** Placeholder web options unless the operator supplies its own as JSON. */
+/**
+ * Placeholder web options unless the operator supplies its own as JSON (operator files never
+ * live in the repo).
+ */
 function firebaseWebOptions(flavor: string): Record<string, string> {
-  const file = operatorFile(flavor, 'firebase-web.json');
-  if (file !== undefined)
+  const file = operatorPath(flavor, 'firebase-web.json', process.env);
+  if (file !== undefined && fs.existsSync(file))
     return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, string>;
   const project = `velmora-${flavor.toLowerCase()}`;
   return {

@@ -99,7 +99,7 @@ module.exports = defineConfig([
   { ignores: ['tsconfig.web.json'] },
   {
     // Build and check tools run in Node, not in the app.
-    files: ['scripts/**/*.js', 'jest/**/*.js', 'config/**/*.js'],
+    files: ['scripts/**/*.js', 'metro/**/*.js', 'jest/**/*.js', 'config/**/*.js', 'e2e/**/*.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', __filename: 'readonly', Buffer: 'readonly' },
     },

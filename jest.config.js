@@ -10,7 +10,7 @@ const path = require('node:path');
 
 const expoPreset = require('jest-expo/jest-preset');
 
-// Page scripts (scripts/page_scripts.js) reach the code as their text, as Metro bundles them.
+// Page scripts (metro/page_scripts.js) reach the code as their text, as Metro bundles them.
 const PAGE_SCRIPT = `^${path.join(__dirname, 'src').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/.+\\.js$`;
 
 const IGNORED = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'];

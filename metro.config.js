@@ -5,7 +5,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { DEFAULT_PICTURES_DIR, PICTURES, readBrand } = require('./config/brands');
-const pageScripts = require('./scripts/page_scripts');
+const pageScripts = require('./metro/page_scripts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -42,8 +42,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const own = resolution.type === 'assetFiles' && brandPictures.get(resolution.filePaths[0]);
   return own ? resolve(context, own, platform) : resolution;
 };
-config.transformer.babelTransformerPath = require.resolve('./scripts/metro_transformer');
-// The web preview serves the brand's public folder (scripts/web_public.js) when one is named.
+config.transformer.babelTransformerPath = require.resolve('./metro/metro_transformer');
+// The web preview serves the brand's public folder (scripts/preview/web_public.js) when named.
 const publicDirs = [
   path.join(__dirname, 'public'),
   ...(process.env.EXPO_PUBLIC_FOLDER

@@ -44,7 +44,7 @@ const EAS_OWNER = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
 
 /**
  * Each rule answers what is wrong with a value, or undefined when it is fine. Shared with
- * scripts/brand_add.js, whose options are checked by the same words.
+ * scripts/brand/brand_add.js, whose options are checked by the same words.
  * @type {Record<string, (value: unknown) => string | undefined>}
  */
 const RULES = {
@@ -132,11 +132,11 @@ function isExactOrigin(text) {
 }
 
 /**
- * brand.json: field → [rule (RULES), what it is, default when absent]. A field without a default
- * is required. The store identity must differ between brands; the reader checks one brand,
- * scripts/check_brand_lists.js all of them together. A new field needs its rule here and either
- * a default (the folders made before it stay valid) or an edit of every brand.json and its place
- * in scripts/brand_add.js.
+ * brand.json: field → [rule (RULES), what it is, default when absent]. A field without a default is
+ * required. The store identity must differ between brands; the reader checks one brand,
+ * scripts/checks/check_brand_lists.js all of them together. A new field needs its rule here and
+ * either a default (the folders made before it stay valid) or an edit of every brand.json and its
+ * place in scripts/brand/brand_add.js.
  * @type {Record<string, [string, string, unknown?]>}
  */
 const BRAND_FIELDS = {
@@ -146,7 +146,7 @@ const BRAND_FIELDS = {
   bundleIdentifier: ['reverseDns', 'the iOS bundle identifier, fixed for good after a release'],
   buildNumber: [
     'buildNumber',
-    'Android versionCode and iOS CFBundleVersion (scripts/build_number.js)',
+    'Android versionCode and iOS CFBundleVersion (scripts/release/build_number.js)',
   ],
   version: ['version', 'the version name users see'],
   // "Never released" and "tags never fetched" look alike in a clone: a release without any tag

@@ -1,6 +1,6 @@
 /**
  * What the lint rules that keep the layers apart say: eslint.config.js gives them to its rules,
- * and scripts/check_lint_rules.js expects them from each planted import.
+ * and scripts/checks/check_lint_rules.js expects them from each planted import.
  */
 module.exports = {
   PLATFORM_APP: 'src/platform never imports src/app.',

@@ -1,12 +1,12 @@
 // @ts-check
 /**
- * What an operator supplies for a brand's store builds, checked by what the files and settings
- * hold rather than by whether they exist: the Firebase files belong to the brand and to one
- * Firebase project, the push id and the site are the brand's own and not the repository's
- * placeholders, the keystore opens with its passwords and holds its key, the Apple team id has
- * Apple's form, the brand has its EAS project, and its build number is above its last release
- * tag with the tags really there. One module for `npm run doctor` (scripts/doctor.js) and the
- * release gate (config/release_gate.js), so a release refuses exactly what the doctor reports.
+ * What an operator supplies for a brand's store builds, checked by what the files and settings hold
+ * rather than by whether they exist: the Firebase files belong to the brand and to one Firebase
+ * project, the push id and the site are the brand's own and not the repository's placeholders, the
+ * keystore opens with its passwords and holds its key, the Apple team id has Apple's form, the
+ * brand has its EAS project, and its build number is above its last release tag with the tags
+ * really there. One module for `npm run doctor` (scripts/release/doctor.js) and the release gate
+ * (config/release_gate.js), so a release refuses exactly what the doctor reports.
  *
  * Each check returns findings, one line each, saying what is wrong and what to do; nothing
  * stops at the first. Which checks run depends on the kinds of release and the platforms in
@@ -94,6 +94,20 @@ const RESERVED_DOMAINS = [
 // ------------------------------------------------------------------------------ Firebase files
 
 /**
+ * Where an operator file of the flavor belongs: VELMORA_OPERATOR_DIR/<flavor in lower case>/<file>
+ * ('' for the folder itself); undefined while VELMORA_OPERATOR_DIR is not set. Everything that
+ * reads or writes operator files looks here: the release gate, the doctor, app.config.ts (the web
+ * options) and the stand-ins.
+ * @param {string} flavor
+ * @param {string} file
+ * @param {Record<string, string | undefined>} env
+ */
+function operatorPath(flavor, file, env) {
+  const dir = env.VELMORA_OPERATOR_DIR;
+  return dir ? path.resolve(dir, flavor.toLowerCase(), file) : undefined;
+}
+
+/**
  * Where one Firebase file of the flavor was found, and every place looked at (for the line):
  * the EAS file variable `<VARIABLE>_<FLAVOR>` first, then VELMORA_OPERATOR_DIR/<flavor>/.
  * @param {string} flavor
@@ -112,9 +126,8 @@ function findFirebaseFile(flavor, entry, env) {
   } else {
     looked.push(`${variable} (not set)`);
   }
-  const dir = env.VELMORA_OPERATOR_DIR;
-  if (dir) {
-    const full = path.resolve(dir, flavor.toLowerCase(), entry.file);
+  const full = operatorPath(flavor, entry.file, env);
+  if (full !== undefined) {
     if (fs.existsSync(full)) return { path: full, looked };
     looked.push(`${full} (no such file)`);
   } else {
@@ -459,7 +472,7 @@ function openKey(env, where, store) {
   if (list.missing) {
     return [
       `keytool not found (JAVA_HOME/bin or PATH), so ${where} cannot be checked: install ` +
-        "JDK 17, which Gradle needs too (bash scripts/setup.sh --javac installs Debian's)",
+        "JDK 17, which Gradle needs too (bash scripts/setup/setup.sh --javac installs Debian's)",
     ];
   }
   if (!list.ok) {
@@ -580,7 +593,7 @@ function checkBuildNumber(brand, scope, root) {
   if (!releases || scope.easWorker) return [];
   const { flavor, buildNumber, firstReleaseBuild } = brand;
   const tags = releaseTags(flavor, root);
-  const raise = `node scripts/build_number.js ${flavor.toLowerCase()}`;
+  const raise = `node scripts/release/build_number.js ${flavor.toLowerCase()}`;
   if (!tags.git) {
     return [
       'the release tags cannot be read (not a git checkout): build from a clone of the ' +
@@ -647,6 +660,7 @@ module.exports = {
   TEAM_VARIABLE,
   checkBrand,
   firebaseFiles,
+  operatorPath,
   lastReleasedBuild,
   releaseTag,
   releaseTags,

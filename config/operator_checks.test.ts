@@ -11,8 +11,8 @@ import {
   tempDir,
   type OperatorProject,
 } from '../jest/operator_project';
-import { doctor } from '../scripts/doctor';
-import { googleServiceInfo, googleServices } from '../scripts/stand_in_operator_files';
+import { doctor } from '../scripts/release/doctor';
+import { googleServiceInfo, googleServices } from '../scripts/native/stand_in_operator_files';
 import { readBrand, readBrandList } from './brands';
 import { PLACEHOLDER_PUSH_IDS } from './operator_checks';
 import { checkBuild, ReleaseRefused } from './release_gate';
@@ -259,7 +259,7 @@ const CASES: [string, Break, 'local' | 'eas', string | string[] | undefined][] =
     'a build number at the last release',
     (p) => void git(p.root, 'tag', 'release/kelbrin/2'),
     'eas',
-    'build number 2 is not above the last release (release/kelbrin/2): raise it: node scripts/build_number.js kelbrin',
+    'build number 2 is not above the last release (release/kelbrin/2): raise it: node scripts/release/build_number.js kelbrin',
   ],
   [
     'a tag whose number is not digits only',
@@ -419,7 +419,7 @@ describe('npm run doctor', () => {
 
   test('on this repository lists every placeholder its brand folders hold, and exits 1', () => {
     // No operator settings: what a fresh clone gives.
-    const result = spawnSync(process.execPath, ['scripts/doctor.js'], {
+    const result = spawnSync(process.execPath, ['scripts/release/doctor.js'], {
       cwd: ROOT,
       encoding: 'utf8',
       env: { NODE_ENV: 'test', PATH: process.env.PATH, HOME: os.homedir() },

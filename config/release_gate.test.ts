@@ -4,7 +4,7 @@ import path from 'node:path';
 import EAS from '../eas.json';
 import BRANDS from '../brands/brands.json';
 import { keystores, operatorProject, tempDir } from '../jest/operator_project';
-import { googleServices } from '../scripts/stand_in_operator_files';
+import { googleServices } from '../scripts/native/stand_in_operator_files';
 import { readBrand } from './brands';
 import { buildPlatforms, checkBuild, ReleaseRefused } from './release_gate';
 

@@ -1,6 +1,6 @@
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { findChromium } from '../scripts/find_chromium';
+import { findChromium } from '../e2e/support/find_chromium';
 
 /**
  * A jest `describe` whose tests each get a fresh page of the system's headless Chromium, read

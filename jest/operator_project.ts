@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { googleServiceInfo, googleServices } from '../scripts/stand_in_operator_files';
+import { googleServiceInfo, googleServices } from '../scripts/native/stand_in_operator_files';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -44,7 +44,7 @@ function keytool(...args: string[]) {
   } catch (error) {
     const err = error as NodeJS.ErrnoException & { stderr?: Buffer };
     if (err.code === 'ENOENT') {
-      throw new Error('keytool not found: run bash scripts/setup.sh --javac (JDK 17)');
+      throw new Error('keytool not found: run bash scripts/setup/setup.sh --javac (JDK 17)');
     }
     throw new Error(`keytool ${args[0]} failed: ${err.stderr?.toString() ?? err.message}`);
   }

@@ -1,14 +1,14 @@
 /**
- * Jest's transformer for page scripts (scripts/page_scripts.js): the module's value is the file's
- * text, as Metro bundles it (scripts/metro_transformer.js).
+ * Jest's transformer for page scripts (metro/page_scripts.js): the module's value is the file's
+ * text, as Metro bundles it (metro/metro_transformer.js).
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { asModule } = require('../scripts/page_scripts');
+const { asModule } = require('../metro/page_scripts');
 
-const OWN = [__filename, path.join(__dirname, '..', 'scripts', 'page_scripts.js')]
+const OWN = [__filename, path.join(__dirname, '..', 'metro', 'page_scripts.js')]
   .map((file) => fs.readFileSync(file, 'utf8'))
   .join('\0');
 

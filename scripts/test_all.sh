@@ -8,7 +8,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 ROOT=$PWD
-source scripts/project_node.sh
+source scripts/setup/project_node.sh
 
 read -ra FLAVORS <<<"$(node -p 'require("./config/brands.js").readBrandList().flavors.join(" ")')"
 # Expo commands: no prompts, no network, no telemetry.
@@ -52,7 +52,7 @@ quiet() {
 export_bundle() {
   local platform=$1 out=$SCRATCH/export-$1 public=()
   # The web page shown before the bundle: the brand's public folder, as scripts/web.sh serves it.
-  if [[ $platform == web ]]; then public=(EXPO_PUBLIC_FOLDER="$(node scripts/web_public.js)"); fi
+  if [[ $platform == web ]]; then public=(EXPO_PUBLIC_FOLDER="$(node scripts/preview/web_public.js)"); fi
   quiet "export-$platform" "${EXPO_ENV[@]}" "${public[@]}" npx expo export -p "$platform" \
     --output-dir "$out" || return 1
   local bundles
@@ -86,7 +86,7 @@ make_copy() {
 
 # Stand-ins for an operator's Firebase files: prebuild only copies them.
 fake_operator_files() {
-  EXPO_PUBLIC_FLAVOR=MARVESSA node "$ROOT/scripts/stand_in_operator_files.js" "$1" >/dev/null
+  EXPO_PUBLIC_FLAVOR=MARVESSA node "$ROOT/scripts/native/stand_in_operator_files.js" "$1" >/dev/null
 }
 
 # prebuild_in COPY VAR=value...: prebuild of a scratch copy, from the template that ships with
@@ -198,7 +198,7 @@ expect_refused() {
 }
 
 native_config() {
-  node "$ROOT/scripts/check_template.js" "$ROOT" || return 1
+  node "$ROOT/scripts/checks/check_template.js" "$ROOT" || return 1
   make_copy "$SCRATCH/native" || return 1
   # Release builds compare the build number with the flavor's release tags: a repository of
   # the copy holds them.
@@ -207,7 +207,7 @@ native_config() {
       --allow-empty -m copy || return 1
   mkdir -p "$SCRATCH/no-operator-files"
   fake_operator_files "$SCRATCH/operator-files"
-  EXPO_PUBLIC_FLAVOR=KELBRIN node "$ROOT/scripts/stand_in_operator_files.js" \
+  EXPO_PUBLIC_FLAVOR=KELBRIN node "$ROOT/scripts/native/stand_in_operator_files.js" \
     "$SCRATCH/operator-files" >/dev/null
   local flavor ids=()
   for flavor in "${FLAVORS[@]}"; do
@@ -308,7 +308,7 @@ brand_add() {
   (cd "$copy" && "${add[@]}" --eas-project-id 6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b \
     --eas-owner velmora-ops) || return 1
   (cd "$copy" && npx tsc --noEmit) || return 1
-  node "$copy/scripts/check_brand_lists.js" "$copy" || return 1
+  node "$copy/scripts/checks/check_brand_lists.js" "$copy" || return 1
   COPY=$copy prebuild_and_check QUORVEL "$SCRATCH/no-operator-files" no || return 1
   local colours
   colours=$(cat "$copy/android/app/src/main/res/values/colors.xml")
@@ -326,23 +326,23 @@ brand_add() {
     }' "$SCRATCH/quorvel-config.json" 6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b || return 1
   quiet export-quorvel bash -c 'cd "$1" && shift && "$@"' _ "$copy" env EXPO_PUBLIC_FLAVOR=QUORVEL \
     "${EXPO_ENV[@]}" npx expo export -p android --output-dir "$SCRATCH/export-quorvel" || return 1
-  node "$ROOT/scripts/find_bundled_picture.js" "$SCRATCH/export-quorvel" \
+  node "$ROOT/scripts/checks/find_bundled_picture.js" "$SCRATCH/export-quorvel" \
     "$copy/brands/quorvel/logo.png" --not "$copy/brands/marvessa/logo.png"
 }
 
-step "set-up (node_modules, Chromium, JDK, JUnit)" bash scripts/setup.sh --browser --javac
+step "set-up (node_modules, Chromium, JDK, JUnit)" bash scripts/setup/setup.sh --browser --javac
 step "typecheck: tsc --noEmit" npx tsc --noEmit
 # Plain tsc checks callers against the phone twin of a .web file only; this pass takes .web first.
 step "typecheck (web twins): tsc -p tsconfig.web.json" npx tsc --noEmit -p tsconfig.web.json
 step "lint: eslint" npx eslint .
-step "lint rules: planted imports fail" node scripts/check_lint_rules.js
+step "lint rules: planted imports fail" node scripts/checks/check_lint_rules.js
 step "format: prettier --check" npx prettier --check .
-step "brand lists: every list names every brand folder" node scripts/check_brand_lists.js
+step "brand lists: every list names every brand folder" node scripts/checks/check_brand_lists.js
 step "unit and component tests: jest" npx jest --ci
-step "native patch: javac of the patched web view Java" node scripts/check_webview_patch.js
-step "native patch: JVM tests of the patched web view Java" node scripts/test_webview_patch.js
-step "native patch tests: planted faults fail" node scripts/check_webview_patch_tests.js
-step "workflow lint: actionlint, Maestro flows" node scripts/lint_workflows.js
+step "native patch: javac of the patched web view Java" node scripts/checks/check_webview_patch.js
+step "native patch: JVM tests of the patched web view Java" node scripts/checks/test_webview_patch.js
+step "native patch tests: planted faults fail" node scripts/checks/check_webview_patch_tests.js
+step "workflow lint: actionlint, Maestro flows" node scripts/checks/lint_workflows.js
 step "bundle: expo export -p android" export_bundle android
 step "bundle: expo export -p ios" export_bundle ios
 step "bundle: expo export -p web" export_bundle web

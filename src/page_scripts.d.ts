@@ -1,4 +1,4 @@
-// A page script imported for its text (scripts/page_scripts.js says how Metro and jest give it).
+// A page script imported for its text (metro/page_scripts.js says how Metro and jest give it).
 declare module '*.js?raw' {
   const text: string;
   export default text;

@@ -2,7 +2,7 @@
 
 import { chromium } from 'playwright-core';
 
-import finder from '../../scripts/find_chromium.js';
+import finder from './find_chromium.js';
 
 const { CHROMIUM_NAMES, findChromium } = finder;
 

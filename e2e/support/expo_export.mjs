@@ -12,9 +12,9 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
 // The same checks and variables as scripts/web.sh, so a test builds what the command would.
 const require = createRequire(import.meta.url);
-const { withPreviewVariables } = require('../../scripts/preview_settings.js');
+const { withPreviewVariables } = require('../../scripts/preview/preview_settings.js');
 const { selectedFlavor } = require('../../config/brands.js');
-const { writeWebPublic } = require('../../scripts/web_public.js');
+const { writeWebPublic } = require('../../scripts/preview/web_public.js');
 
 /**
  * @param {string[]} args

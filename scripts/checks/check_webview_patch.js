@@ -1,0 +1,176 @@
+#!/usr/bin/env node
+// Compiles the patched Android sources of react-native-webview (as installed, patch applied)
+// with javac, against stubs of the Android, AndroidX and React Native types they use
+// (scripts/checks/webview_patch/stubs, written from those libraries' public API) and the Java that
+// React Native's codegen makes from the library's own specs at build time. There is no Android
+// SDK here: a typo, a wrong signature or a missing import should fail here, not in an
+// operator's Gradle build.
+//   node scripts/checks/check_webview_patch.js [--lib DIR]
+// What it cannot see: the library's Kotlin files (stubbed by their Java-facing members), and
+// whether the stubs still match a newer Android or React Native API.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const ROOT = path.join(__dirname, '..', '..');
+const libFlag = process.argv.indexOf('--lib');
+const LIB =
+  libFlag === -1
+    ? path.join(ROOT, 'node_modules', 'react-native-webview')
+    : path.resolve(process.argv[libFlag + 1]);
+const STUBS = path.join(__dirname, 'webview_patch', 'stubs');
+const PACKAGE = 'com.reactnativecommunity.webview';
+const SOURCES = [
+  'main/java/com/reactnativecommunity/webview/OriginRules.java',
+  'main/java/com/reactnativecommunity/webview/PermissionQueue.java',
+  'main/java/com/reactnativecommunity/webview/RNCWebView.java',
+  'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+  'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
+  'newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
+];
+// The view manager leans on the whole Kotlin manager: only its patched methods are compiled,
+// in a copy of the class that implements codegen's interface.
+const MANAGER = 'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
+const MANAGER_METHODS = [
+  'setMediaCapturePermissionGrantType',
+  'setSiteOriginRules',
+  'setMediaCaptureOrigins',
+  'strings',
+];
+// What the patch adds, so an install that left the library unpatched fails here too.
+const PATCHED = {
+  'main/java/com/reactnativecommunity/webview/RNCWebView.java': 'addDocumentStartJavaScript',
+  'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java': 'allowsMediaCaptureFrom',
+  'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java': 'mPermissionQueue.ask',
+  'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java':
+    'setMediaCapturePermissionGrantType(value)',
+};
+
+function fail(message) {
+  console.error(`${path.basename(process.argv[1] ?? 'check_webview_patch', '.js')}: ${message}`);
+  process.exit(1);
+}
+
+/** The Java that codegen writes for the library's view manager and module specs. */
+function generateSpecs(out, library) {
+  const codegen = path.dirname(require.resolve('@react-native/codegen/package.json'));
+  const lib = (p) => require(path.join(codegen, 'lib', p));
+  const { combineSchemasInFileList } = lib('cli/combine/combine-js-to-schema');
+  const specs = ['RNCWebViewNativeComponent.ts', 'NativeRNCWebViewModule.ts'].map((f) =>
+    path.join(library, 'src', f),
+  );
+  const schema = combineSchemasInFileList(specs, 'android', undefined, 'RNCWebViewSpec');
+  const files = [];
+  for (const generator of [
+    'generators/components/GeneratePropsJavaInterface',
+    'generators/modules/GenerateModuleJavaSpec',
+  ]) {
+    lib(generator)
+      .generate('RNCWebViewSpec', schema, PACKAGE)
+      .forEach((content, name) => {
+        const file = path.join(out, name);
+        fs.mkdirSync(path.dirname(file), { recursive: true });
+        fs.writeFileSync(file, content);
+        files.push(file);
+      });
+  }
+  return files;
+}
+
+/** The text of one method (with its annotations and comments) in a Java source. */
+function methodText(source, name) {
+  const start = source.search(
+    new RegExp(
+      `\\n((?:[ \\t]*(?://.*|@\\w+)\\n)*)[ \\t]*(?:public|private)(?: static)?(?: @\\w+)? [\\w<>\\[\\]]+ ${name}\\(`,
+    ),
+  );
+  if (start === -1) fail(`${MANAGER} has no method ${name}`);
+  let depth = 0;
+  for (let i = source.indexOf('{', start); i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    if (source[i] === '}' && --depth === 0) return source.slice(start + 1, i + 1);
+  }
+  return fail(`${MANAGER}: ${name} never ends`);
+}
+
+function managerCopy(out, java) {
+  const source = fs.readFileSync(path.join(java, MANAGER), 'utf8');
+  const file = path.join(out, 'RNCWebViewManager.java');
+  fs.mkdirSync(out, { recursive: true });
+  fs.writeFileSync(
+    file,
+    [
+      `package ${PACKAGE};`,
+      'import androidx.annotation.Nullable;',
+      'import com.facebook.react.bridge.ReadableArray;',
+      'import com.facebook.react.bridge.ReadableType;',
+      'import com.facebook.react.viewmanagers.RNCWebViewManagerInterface;',
+      'import java.util.ArrayList;',
+      'import java.util.List;',
+      'public abstract class RNCWebViewManager implements RNCWebViewManagerInterface<RNCWebViewWrapper> {',
+      ...MANAGER_METHODS.map((name) => methodText(source, name)),
+      '}',
+      '',
+    ].join('\n'),
+  );
+  return file;
+}
+
+/** Runs javac with `args`; fails the script with a clear line when it is missing or fails. */
+function javac(args, what) {
+  try {
+    execFileSync('javac', args, { stdio: 'inherit' });
+  } catch (error) {
+    if (error.code === 'ENOENT')
+      fail(
+        'javac is not on PATH: install JDK 17 (Debian: apt-get install openjdk-17-jdk-headless)',
+      );
+    fail(`javac failed on ${what}`);
+  }
+}
+
+/** The library's Android sources as installed (or in `lib`), checked to carry the patch. */
+function patchedSources(lib) {
+  const java = path.join(lib, 'android', 'src');
+  for (const [file, mark] of Object.entries(PATCHED)) {
+    const source = path.join(java, file);
+    if (!fs.existsSync(source)) fail(`${source} is missing`);
+    if (!fs.readFileSync(source, 'utf8').includes(mark))
+      fail(`${file} is not patched (no ${mark}): run npm ci`);
+  }
+  return SOURCES.map((f) => path.join(java, f));
+}
+
+/** javac options shared by the compile check and the JVM tests. */
+const JAVAC_OPTIONS = ['--release', '17', '-proc:none', '-Xlint:none', '-encoding', 'UTF-8'];
+
+function main() {
+  const sources = patchedSources(LIB);
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-patch-'));
+  try {
+    const generated = generateSpecs(path.join(scratch, 'gen'), LIB);
+    javac(
+      [
+        ...JAVAC_OPTIONS,
+        '-d',
+        path.join(scratch, 'classes'),
+        '-sourcepath',
+        STUBS,
+        ...sources,
+        managerCopy(path.join(scratch, 'manager'), path.join(LIB, 'android', 'src')),
+        ...generated,
+      ],
+      `the patched sources in ${path.join(LIB, 'android', 'src')}`,
+    );
+    console.log(
+      `patched react-native-webview Java compiles: ${SOURCES.length} files, ${MANAGER_METHODS.join(', ')} of the view manager`,
+    );
+  } finally {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+module.exports = { JAVAC_OPTIONS, SOURCES, STUBS, fail, generateSpecs, javac };
+
+if (require.main === module) main();
