@@ -32,7 +32,8 @@ const CAPTURE_ACTIONS = [
  * @param {ManifestQuery[]} queries
  * @returns {QueryIntent[]}
  */
-const intentsOf = (queries) => queries.flatMap((query) => /** @type {QueryIntent[]} */ (query.intent ?? []));
+const intentsOf = (queries) =>
+  queries.flatMap((query) => /** @type {QueryIntent[]} */ (query.intent ?? []));
 
 /**
  * The schemes the <queries> elements hold VIEW intents for.

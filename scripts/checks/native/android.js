@@ -19,7 +19,11 @@ const {
   WRITE_STORAGE,
   WRITE_STORAGE_MAX_SDK,
 } = require('../../../plugins/with_android_permissions');
-const { CAPTURE_ACTIONS, bareActions, viewSchemes } = require('../../../plugins/with_android_queries');
+const {
+  CAPTURE_ACTIONS,
+  bareActions,
+  viewSchemes,
+} = require('../../../plugins/with_android_queries');
 const {
   BEGIN: SIGNING_BEGIN,
   REFUSAL,
@@ -89,15 +93,29 @@ async function checkAndroid(project, c) {
     return;
   }
   const where = '(android/app/build.gradle)';
-  c.expectEqual(gradleString(gradle, 'applicationId'), exp.android?.package, `android applicationId ${where}`);
-  c.expectEqual(gradleString(gradle, 'namespace'), exp.android?.package, `android namespace ${where}`);
-  c.expectEqual(gradleNumber(gradle, 'versionCode'), exp.android?.versionCode, `android versionCode ${where}`);
+  c.expectEqual(
+    gradleString(gradle, 'applicationId'),
+    exp.android?.package,
+    `android applicationId ${where}`,
+  );
+  c.expectEqual(
+    gradleString(gradle, 'namespace'),
+    exp.android?.package,
+    `android namespace ${where}`,
+  );
+  c.expectEqual(
+    gradleNumber(gradle, 'versionCode'),
+    exp.android?.versionCode,
+    `android versionCode ${where}`,
+  );
   c.expectEqual(gradleString(gradle, 'versionName'), exp.version, `android versionName ${where}`);
 
   const res = path.join(app, 'src', 'main', 'res');
   const strings = await resourceItems(c, res, 'strings.xml', 'string');
   c.expectEqual(
-    strings && strings.app_name !== undefined ? XML.unescapeAndroidString(strings.app_name) : undefined,
+    strings && strings.app_name !== undefined
+      ? XML.unescapeAndroidString(strings.app_name)
+      : undefined,
     exp.name,
     'android app name (res/values/strings.xml)',
   );
@@ -145,7 +163,10 @@ async function checkAndroid(project, c) {
  */
 async function resourceItems(c, res, file, kind) {
   const xml = await c.reading(`android res/values/${file}`, () =>
-    AndroidConfig.Resources.readResourcesXMLAsync({ path: path.join(res, 'values', file), fallback: null }),
+    AndroidConfig.Resources.readResourcesXMLAsync({
+      path: path.join(res, 'values', file),
+      fallback: null,
+    }),
   );
   if (xml === undefined) return undefined;
   return AndroidConfig.Resources.getResourceItemsAsObject(xml.resources[kind] ?? []) ?? {};
@@ -192,8 +213,10 @@ function checkPermissions({ exp, brand }, manifest, c) {
   const entries = manifest.manifest['uses-permission'] ?? [];
   /** @param {string} name */
   const declared = (name) => entries.filter((p) => p.$['android:name'] === name);
+  /** @type {(p: UsesPermission, name: string) => string | undefined} */
+  const attribute = (p, name) => /** @type {Record<string, string | undefined>} */ (p.$)[name];
   /** @param {UsesPermission} p */
-  const removes = (p) => /** @type {Record<string, string | undefined>} */ (p.$)['tools:node'] === 'remove';
+  const removes = (p) => attribute(p, 'tools:node') === 'remove';
   /** @param {UsesPermission[]} found */
   const shown = (found) => JSON.stringify(found.map((p) => p.$));
   const format = AndroidConfig.Permissions.ensurePermissionNameFormat;
@@ -203,7 +226,9 @@ function checkPermissions({ exp, brand }, manifest, c) {
     c.expect(
       found.length > 0 && !found.some(removes),
       `AndroidManifest.xml lacks <uses-permission android:name="${name}"/>` +
-        (LOCATION_PERMISSION.test(name) ? `, which ${brand.folder}/brand.json "location": true needs` : ''),
+        (LOCATION_PERMISSION.test(name)
+          ? `, which ${brand.folder}/brand.json "location": true needs`
+          : ''),
     );
   }
   for (const name of (exp.android?.blockedPermissions ?? []).map(format)) {
@@ -225,10 +250,8 @@ function checkPermissions({ exp, brand }, manifest, c) {
     write.every(
       (p) =>
         removes(p) ||
-        (Number(p.$['android:maxSdkVersion']) <= Number(WRITE_STORAGE_MAX_SDK) &&
-          /android:maxSdkVersion/.test(
-            /** @type {Record<string, string | undefined>} */ (p.$)['tools:replace'] ?? '',
-          )),
+        (Number(attribute(p, 'android:maxSdkVersion')) <= Number(WRITE_STORAGE_MAX_SDK) &&
+          /android:maxSdkVersion/.test(attribute(p, 'tools:replace') ?? '')),
     ),
     `AndroidManifest.xml ${WRITE_STORAGE} must stop at android:maxSdkVersion ` +
       `${WRITE_STORAGE_MAX_SDK} and replace the libraries' value, found ${shown(write)}`,
@@ -312,7 +335,10 @@ async function checkNoBackup({ exp }, res, manifest, c) {
       ),
     );
     for (const domain of NO_BACKUP_DOMAINS) {
-      c.expect(excluded.has(domain), `${where} <${section}> does not exclude the "${domain}" domain`);
+      c.expect(
+        excluded.has(domain),
+        `${where} <${section}> does not exclude the "${domain}" domain`,
+      );
     }
     c.expect(
       bodies.every((body) => (body.include ?? []).length === 0),
@@ -407,4 +433,4 @@ function checkOwnModules(root, c) {
   }
 }
 
-module.exports = { checkAndroid, gradleNumber, gradleString };
+module.exports = { checkAndroid, checkReleaseSigning, gradleNumber, gradleString };

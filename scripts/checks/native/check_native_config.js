@@ -78,7 +78,11 @@ function generatedProject(root, firebase, env = process.env) {
  */
 async function checkProject(project, platforms, env = process.env) {
   const c = new Checks();
-  c.expectEqual(project.exp.extra?.flavor, selectedFlavor(env, project.root), 'flavor selected by the app config');
+  c.expectEqual(
+    project.exp.extra?.flavor,
+    selectedFlavor(env, project.root),
+    'flavor selected by the app config',
+  );
   if (platforms.includes('android')) await checkAndroid(project, c);
   if (platforms.includes('ios')) checkIos(project, c);
   return c;

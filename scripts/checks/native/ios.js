@@ -17,7 +17,10 @@ const { IOSConfig } = require('expo/config-plugins');
 const { readBrandList } = require('../../../config/brands');
 const { checkBundle } = require('../../../config/ios_bundle_guard');
 const QUERY_SCHEMES = require('../../../plugins/external_app_schemes');
-const { CALL: CONFIGURE_FIREBASE, RETURN_TO_SUPER } = require('../../../plugins/with_firebase_app_delegate');
+const {
+  CALL: CONFIGURE_FIREBASE,
+  RETURN_TO_SUPER,
+} = require('../../../plugins/with_firebase_app_delegate');
 const {
   BUNDLE_PHASE,
   ENV_FILE,
@@ -91,7 +94,9 @@ function checkIos(project, c) {
   }
   checkInfoTexts(project, info, c);
 
-  const xcodeProject = c.reading('ios project.pbxproj', () => IOSConfig.XcodeUtils.getPbxproj(root));
+  const xcodeProject = c.reading('ios project.pbxproj', () =>
+    IOSConfig.XcodeUtils.getPbxproj(root),
+  );
   const appDir = path.dirname(infoPlistPath);
   if (xcodeProject !== undefined) {
     checkBundleIdentifier(project, xcodeProject, c);
@@ -106,7 +111,8 @@ function checkIos(project, c) {
   const entitlements = IOSConfig.Entitlements.getEntitlementsPath(root);
   c.expect(
     entitlements !== null &&
-      c.reading('ios entitlements', () => readPlist(entitlements))?.['aps-environment'] !== undefined,
+      c.reading('ios entitlements', () => readPlist(entitlements))?.['aps-environment'] !==
+        undefined,
     'ios entitlements lack aps-environment (push)',
   );
 
@@ -166,7 +172,10 @@ function checkInfoTexts({ exp, brand }, info, c) {
     return;
   }
   for (const key of IOS_LOCATION_KEYS) {
-    c.expect(!(key in info), `Info.plist has ${key} with location off (${brand.folder}/brand.json)`);
+    c.expect(
+      !(key in info),
+      `Info.plist has ${key} with location off (${brand.folder}/brand.json)`,
+    );
   }
 }
 
@@ -180,7 +189,9 @@ function checkBundleIdentifier({ exp }, xcodeProject, c) {
   const expected = exp.ios?.bundleIdentifier;
   const app = c.reading('project.pbxproj', () => appAndExtension(xcodeProject).app);
   if (app === undefined) return;
-  for (const [name, { buildSettings }] of Object.entries(configurationsOf(xcodeProject, app.target))) {
+  for (const [name, { buildSettings }] of Object.entries(
+    configurationsOf(xcodeProject, app.target),
+  )) {
     c.expectEqual(
       unquote(buildSettings.PRODUCT_BUNDLE_IDENTIFIER),
       expected,
@@ -495,10 +506,18 @@ function checkExtensionTarget({ exp }, xcodeProject, c) {
         `${EXTENSION} ${name} ${key} (the app's)`,
       );
     }
-    c.expectEqual(setting(buildSettings.DEVELOPMENT_TEAM), team, `${EXTENSION} ${name} DEVELOPMENT_TEAM`);
+    c.expectEqual(
+      setting(buildSettings.DEVELOPMENT_TEAM),
+      team,
+      `${EXTENSION} ${name} DEVELOPMENT_TEAM`,
+    );
   }
   for (const [name, { buildSettings }] of Object.entries(appConfigurations)) {
-    c.expectEqual(setting(buildSettings.DEVELOPMENT_TEAM), team, `app target ${name} DEVELOPMENT_TEAM`);
+    c.expectEqual(
+      setting(buildSettings.DEVELOPMENT_TEAM),
+      team,
+      `app target ${name} DEVELOPMENT_TEAM`,
+    );
   }
 }
 

@@ -122,7 +122,10 @@ function readPlist(file) {
  */
 function packageDir(root, name) {
   let dir = path.dirname(require.resolve(name, { paths: [root] }));
-  while (!fs.existsSync(path.join(dir, 'package.json')) || readJson(path.join(dir, 'package.json')).name !== name) {
+  while (
+    !fs.existsSync(path.join(dir, 'package.json')) ||
+    readJson(path.join(dir, 'package.json')).name !== name
+  ) {
     const parent = path.dirname(dir);
     if (parent === dir) throw new Error(`no package.json of ${name} above its entry`);
     dir = parent;
