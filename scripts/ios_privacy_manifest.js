@@ -180,9 +180,9 @@ function declaredCategories(manifest) {
 }
 
 /**
- * @typedef {{ name: string, dirs: string[], declared: Map<string, string[]> }} Unit
+ * @typedef {{ name: string, dirs: string[], declared: Map<string, string[]>, used?: Map<string, string> }} Unit
  * A pod (or React Native's core pods together): its source folders and what its own manifests
- * declare.
+ * declare; `used`, what usedCategories(dirs) found, when the caller has it already.
  */
 
 /**
@@ -200,7 +200,7 @@ function privacyProblems(app, pods) {
   for (const [category, seen] of usedCategories(app.dirs))
     needed.set(category, `the app (${seen})`);
   for (const pod of pods) {
-    for (const [category, seen] of usedCategories(pod.dirs)) {
+    for (const [category, seen] of pod.used ?? usedCategories(pod.dirs)) {
       if (!pod.declared.has(category) && !needed.has(category)) {
         needed.set(category, `${pod.name}, which ships no manifest declaring it (${seen})`);
       }

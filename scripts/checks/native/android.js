@@ -122,7 +122,7 @@ async function checkAndroid(project, c) {
   await checkAndroidLooks(project, res, c);
 
   const manifestPath = path.join(app, 'src', 'main', 'AndroidManifest.xml');
-  const manifest = await c.reading('android/app/src/main/AndroidManifest.xml', () =>
+  const manifest = await c.readingAsync('android/app/src/main/AndroidManifest.xml', () =>
     AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath),
   );
   if (manifest !== undefined) {
@@ -162,7 +162,7 @@ async function checkAndroid(project, c) {
  * @param {'string' | 'color'} kind
  */
 async function resourceItems(c, res, file, kind) {
-  const xml = await c.reading(`android res/values/${file}`, () =>
+  const xml = await c.readingAsync(`android res/values/${file}`, () =>
     AndroidConfig.Resources.readResourcesXMLAsync({
       path: path.join(res, 'values', file),
       fallback: null,
@@ -320,7 +320,7 @@ async function checkNoBackup({ exp }, res, manifest, c) {
     return;
   }
   const where = `res/xml/${rulesRef}.xml`;
-  const xml = await c.reading(where, () => XML.readXMLAsync({ path: rulesFile }));
+  const xml = await c.readingAsync(where, () => XML.readXMLAsync({ path: rulesFile }));
   if (xml === undefined) return;
   const rules = /** @type {Record<string, any[] | undefined> | undefined} */ (
     xml['data-extraction-rules']
@@ -417,7 +417,14 @@ function checkOwnModules(root, c) {
   );
   for (const module of localModules(root)) {
     const androidClass = module.android;
-    if (androidClass === undefined) continue;
+    // The app's JavaScript asks for the module on both platforms.
+    if (androidClass === undefined) {
+      c.expect(
+        false,
+        `${path.relative(root, module.dir)}/expo-module.config.json names no Android module`,
+      );
+      continue;
+    }
     const sourceDir = path.join(module.dir, 'android');
     const linked = autolinkedModules(root, 'android').some((m) =>
       (m.projects ?? []).some(

@@ -35,7 +35,12 @@ const {
   unquote,
 } = require('../../../plugins/with_ios_extension_target');
 const { IOS_UNGUARDED, PATCH_MARKS } = require('../../check_webview_patch');
-const { declaredCategories, manifestsIn, privacyProblems } = require('../../ios_privacy_manifest');
+const {
+  declaredCategories,
+  manifestsIn,
+  privacyProblems,
+  usedCategories,
+} = require('../../ios_privacy_manifest');
 const {
   autolinkedModules,
   capture,
@@ -124,11 +129,8 @@ function checkIos(project, c) {
   } else {
     checkIosLinkage(root, podfile, c);
     checkOwnModules(root, podfile, c);
-    const { setAnalyticsPodfileWithoutAdIdSupport } = require(
-      path.join(packageDir(root, '@react-native-firebase/analytics'), 'plugin/build/ios/podfile'),
-    );
     c.expect(
-      setAnalyticsPodfileWithoutAdIdSupport(podfile, true) === podfile,
+      withoutAdIdLines(root).every((line) => podfile.split('\n').includes(line)),
       'ios/Podfile does not take the Analytics pod without ad-ID support',
     );
   }
@@ -152,6 +154,24 @@ function checkIos(project, c) {
     c.expect(!hasPlist, 'GoogleService-Info.plist exists in the ios app without operator files');
     c.expect(!configures, 'AppDelegate.swift configures Firebase without operator files');
   }
+}
+
+/**
+ * The Podfile lines @react-native-firebase/analytics's plugin writes for `withoutAdIdSupport`,
+ * as it writes them into a Podfile of nothing but its anchor; its marker comments aside.
+ * @param {string} root
+ * @returns {string[]}
+ */
+function withoutAdIdLines(root) {
+  const { setAnalyticsPodfileWithoutAdIdSupport } = require(
+    path.join(packageDir(root, '@react-native-firebase/analytics'), 'plugin/build/ios/podfile'),
+  );
+  const anchor = 'prepare_react_native_project!';
+  /** @type {string} */
+  const written = setAnalyticsPodfileWithoutAdIdSupport(`${anchor}\n`, true);
+  return written
+    .split('\n')
+    .filter((line) => line.trim() !== '' && line !== anchor && !line.trim().startsWith('#'));
 }
 
 /**
@@ -297,7 +317,14 @@ function checkOwnModules(root, podfile, c) {
   c.expect(podfile.includes('use_expo_modules!'), 'ios/Podfile does not link Expo modules');
   for (const module of localModules(root)) {
     const className = module.apple;
-    if (className === undefined) continue;
+    // The app's JavaScript asks for the module on both platforms.
+    if (className === undefined) {
+      c.expect(
+        false,
+        `${path.relative(root, module.dir)}/expo-module.config.json names no iOS module`,
+      );
+      continue;
+    }
     const podspecDir = path.join(module.dir, 'ios');
     const linked = autolinkedModules(root, 'apple').find(
       (m) =>
@@ -366,7 +393,11 @@ function checkXcodeEnv({ root, exp, release }, xcodeProject, c) {
     `the "${BUNDLE_PHASE}" phase does not run ${GUARD_MARK} before it bundles`,
   );
   if (bundles < 0) return;
-  const probe = [...lines.slice(0, bundles), 'echo "bundle: $EXPO_PUBLIC_FLAVOR/$VELMORA_RELEASE"'];
+  const probe = [
+    ...lines.slice(0, bundles),
+    'echo "bundle: $EXPO_PUBLIC_FLAVOR/$VELMORA_RELEASE"',
+    'echo "resolved: $ENTRY_FILE|$CLI_PATH"',
+  ];
   const xcode = {
     PATH: '/usr/bin:/bin:/usr/sbin:/sbin',
     HOME: os.homedir(),
@@ -379,7 +410,8 @@ function checkXcodeEnv({ root, exp, release }, xcodeProject, c) {
     spawnSync('bash', ['-c', probe.join('\n')], {
       cwd: ios,
       encoding: 'utf8',
-      env: { ...xcode, ...extra },
+      // Xcode sets no NODE_ENV, which the types of Node's environment take as always there.
+      env: /** @type {NodeJS.ProcessEnv} */ (/** @type {unknown} */ ({ ...xcode, ...extra })),
     });
   const dock = run({});
   c.expect(
@@ -398,7 +430,9 @@ function checkXcodeEnv({ root, exp, release }, xcodeProject, c) {
     },
     root,
   ).line;
-  const mismatch = run({ EXPO_PUBLIC_FLAVOR: other });
+  // The entry file and Expo's CLI the phase resolved from the Dock are the same for any brand.
+  const [entry = '', cli = ''] = (capture(dock.stdout, /^resolved: (.*)$/m) ?? '').split('|');
+  const mismatch = run({ EXPO_PUBLIC_FLAVOR: other, ENTRY_FILE: entry, CLI_PATH: cli });
   c.expect(
     mismatch.status !== 0 &&
       !mismatch.stdout.includes('bundle: ') &&
@@ -409,20 +443,22 @@ function checkXcodeEnv({ root, exp, release }, xcodeProject, c) {
   );
 }
 
-/** @type {Map<string, { name: string, dirs: string[], declared: Map<string, string[]> }[]>} */
+/** @typedef {import('../../ios_privacy_manifest').Unit} Pod */
+
+/** @type {Map<string, Pod[]>} */
 const podsByRoot = new Map();
 
 /**
  * The pods the app links, each with its source folders and what its own privacy manifests
  * declare: Expo's modules, React Native's community modules, and React Native's core pods
- * together. The app's own modules are the app's code, not pods. They depend on the installed
- * packages only: read once per project.
+ * together, with what their sources use. The app's own modules are the app's code, not pods.
+ * They depend on the installed packages only: read once per project.
  * @param {string} root
  */
 function linkedPods(root) {
   const known = podsByRoot.get(root);
   if (known !== undefined) return known;
-  /** @type {{ name: string, dirs: string[], declared: Map<string, string[]> }[]} */
+  /** @type {Pod[]} */
   const pods = [];
   const own = localModules(root).map((m) => m.dir);
   const add = (/** @type {string} */ name, /** @type {string[]} */ dirs) => {
@@ -434,7 +470,7 @@ function linkedPods(root) {
         declared.set(category, [...(declared.get(category) ?? []), ...reasons]);
       }
     }
-    pods.push({ name, dirs, declared });
+    pods.push({ name, dirs, declared, used: usedCategories(dirs) });
   };
   for (const m of autolinkedModules(root, 'apple')) {
     for (const pod of m.pods ?? []) add(pod.podName, [pod.podspecDir]);

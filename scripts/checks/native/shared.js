@@ -62,6 +62,22 @@ class Checks {
   }
 
   /**
+   * As `reading`, for a reader that answers later.
+   * @template T
+   * @param {string} what
+   * @param {() => Promise<T>} check
+   * @returns {Promise<T | undefined>}
+   */
+  async readingAsync(what, check) {
+    try {
+      return await check();
+    } catch (error) {
+      this.failures.push(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
    * Runs `check`; what it cannot read (a file missing, a file that does not parse) is one failure.
    * @template T
    * @param {string} what
