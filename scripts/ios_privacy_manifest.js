@@ -5,7 +5,7 @@
  * where Apple looks for it: a pod's use in the pod's own PrivacyInfo.xcprivacy, or else in the
  * app's (config/ios_privacy_manifest.json, written into the app target by prebuild). The app's
  * manifest holds the app's own uses and those of pods that ship none, nothing else, and never a
- * reason that only a third-party SDK may give. Read by scripts/check_native_config.js.
+ * reason that only a third-party SDK may give. Read by the native config check (scripts/checks/native/ios.js).
  *
  * The names come from Apple's "Describing use of required reason API" (each category's list of
  * APIs and of its reasons). A name found in code is a use whatever it is called on, so the scan
