@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * URL schemes of Brazil's main banks and wallets, so that Linking.canOpenURL can see their apps
  * (Android 11+ and iOS answer "cannot open" for a scheme the app has not declared): a site's

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Address schemes the home screen may hand to other apps: phone, mail and messages, the stores,
  * the chat and social apps a betting site links to, and Brazil's banks and wallets

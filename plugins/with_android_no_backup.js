@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Config plugin: keeps the app's data (the web view's cookies and storage, that is a logged-in
  * session) out of every copy Android makes of it. `android.allowBackup: false` in the app config
@@ -12,6 +13,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { withAndroidManifest, withDangerousMod, AndroidConfig } = require('expo/config-plugins');
+
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 
 const RULES_NAME = 'velmora_data_extraction_rules';
 const RULES_ATTRIBUTE = `@xml/${RULES_NAME}`;
@@ -49,41 +52,45 @@ function rulesXml() {
 /**
  * Points <application> at the rules and lets its values (allowBackup comes from the app config)
  * win over any library's.
+ * @param {AndroidManifest} manifest
  */
 function setNoBackupAttributes(manifest) {
   const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  app.$['android:dataExtractionRules'] = RULES_ATTRIBUTE;
+  const attributes = /** @type {Record<string, string | undefined>} */ (app.$);
+  attributes['android:dataExtractionRules'] = RULES_ATTRIBUTE;
   const replaced = new Set(
-    (app.$['tools:replace'] ?? '')
+    (attributes['tools:replace'] ?? '')
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
   );
   replaced.add('android:allowBackup');
   replaced.add('android:dataExtractionRules');
-  app.$['tools:replace'] = [...replaced].join(',');
+  attributes['tools:replace'] = [...replaced].join(',');
   manifest.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
   return manifest;
 }
 
-function withAndroidNoBackup(config) {
-  config = withAndroidManifest(config, (modConfig) => {
-    modConfig.modResults = setNoBackupAttributes(modConfig.modResults);
-    return modConfig;
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withAndroidNoBackup = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    mod.modResults = setNoBackupAttributes(mod.modResults);
+    return mod;
   });
   return withDangerousMod(config, [
     'android',
-    async (modConfig) => {
-      const dir = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+    async (mod) => {
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
       fs.mkdirSync(dir, { recursive: true });
       fs.writeFileSync(path.join(dir, `${RULES_NAME}.xml`), rulesXml());
-      return modConfig;
+      return mod;
     },
   ]);
-}
+};
 
 module.exports = withAndroidNoBackup;
 module.exports.setNoBackupAttributes = setNoBackupAttributes;
 module.exports.rulesXml = rulesXml;
 module.exports.DOMAINS = DOMAINS;
 module.exports.RULES_ATTRIBUTE = RULES_ATTRIBUTE;
+module.exports.RULES_NAME = RULES_NAME;

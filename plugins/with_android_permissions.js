@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Config plugin: trims the template's permissions to what the app uses.
  *
@@ -14,11 +15,16 @@
  */
 const { withAndroidManifest } = require('expo/config-plugins');
 
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
+
 const DROPPED = ['android.permission.VIBRATE'];
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 /** Android 9, the last release where the web view's downloads need the storage permission. */
 const WRITE_STORAGE_MAX_SDK = '28';
 
+/**
+ * @param {AndroidManifest} manifest
+ */
 function trimPermissions(manifest) {
   const root = manifest.manifest;
   const kept = (root['uses-permission'] ?? []).filter((p) => {
@@ -26,24 +32,26 @@ function trimPermissions(manifest) {
     return !DROPPED.includes(name) && name !== WRITE_STORAGE;
   });
   kept.push({
-    $: {
+    $: /** @type {{ 'android:name': string }} */ ({
       'android:name': WRITE_STORAGE,
       'android:maxSdkVersion': WRITE_STORAGE_MAX_SDK,
       'tools:replace': 'android:maxSdkVersion',
-    },
+    }),
   });
   root['uses-permission'] = kept;
   root.$['xmlns:tools'] = 'http://schemas.android.com/tools';
   return manifest;
 }
 
-function withAndroidPermissions(config) {
-  return withAndroidManifest(config, (modConfig) => {
-    modConfig.modResults = trimPermissions(modConfig.modResults);
-    return modConfig;
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withAndroidPermissions = (config) =>
+  withAndroidManifest(config, (mod) => {
+    mod.modResults = trimPermissions(mod.modResults);
+    return mod;
   });
-}
 
 module.exports = withAndroidPermissions;
 module.exports.trimPermissions = trimPermissions;
+module.exports.DROPPED = DROPPED;
+module.exports.WRITE_STORAGE = WRITE_STORAGE;
 module.exports.WRITE_STORAGE_MAX_SDK = WRITE_STORAGE_MAX_SDK;

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Config plugin: declares in the Android manifest that the app asks about VIEW intents for the
  * given schemes (default: external_app_schemes.js), so that Linking.canOpenURL can see the apps
@@ -12,6 +13,13 @@ const { withAndroidManifest } = require('expo/config-plugins');
 
 const DEFAULT_SCHEMES = require('./external_app_schemes');
 
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestQuery} ManifestQuery */
+/**
+ * An <intent> of <queries> as Expo's XML reader gives it.
+ * @typedef {{ action?: { $: Record<string, string> }[], data?: { $: Record<string, string> }[] }} QueryIntent
+ */
+
 const VIEW = 'android.intent.action.VIEW';
 
 /** What the web view's file chooser asks the camera apps for (RNCWebViewModuleImpl). */
@@ -20,32 +28,66 @@ const CAPTURE_ACTIONS = [
   'android.media.action.VIDEO_CAPTURE',
 ];
 
+/**
+ * @param {ManifestQuery[]} queries
+ * @returns {QueryIntent[]}
+ */
+const intentsOf = (queries) =>
+  queries.flatMap((query) => /** @type {QueryIntent[]} */ (query.intent ?? []));
+
+/**
+ * The schemes the <queries> elements hold VIEW intents for.
+ * @param {ManifestQuery[]} queries
+ */
 function viewSchemes(queries) {
+  /** @type {Set<string>} */
   const found = new Set();
-  for (const query of queries) {
-    for (const intent of query.intent ?? []) {
-      const isView = (intent.action ?? []).some((a) => a.$?.['android:name'] === VIEW);
-      if (!isView) continue;
-      for (const data of intent.data ?? []) {
-        const scheme = data.$?.['android:scheme'];
-        if (scheme) found.add(scheme);
-      }
+  for (const intent of intentsOf(queries)) {
+    const isView = (intent.action ?? []).some((a) => a.$?.['android:name'] === VIEW);
+    if (!isView) continue;
+    for (const data of intent.data ?? []) {
+      const scheme = data.$?.['android:scheme'];
+      if (scheme) found.add(scheme);
     }
   }
   return found;
 }
 
-/** The intents of the manifest's first <queries>, made when missing. */
+/**
+ * The actions the <queries> elements hold intents for that name no data.
+ * @param {ManifestQuery[]} queries
+ */
+function bareActions(queries) {
+  /** @type {Set<string>} */
+  const found = new Set();
+  for (const intent of intentsOf(queries)) {
+    if (intent.data?.length) continue;
+    for (const action of intent.action ?? []) {
+      const name = action.$?.['android:name'];
+      if (name) found.add(name);
+    }
+  }
+  return found;
+}
+
+/**
+ * The intents of the manifest's first <queries>, made when missing.
+ * @param {AndroidManifest} manifest
+ */
 function queryIntents(manifest) {
   const root = manifest.manifest;
   root.queries = root.queries ?? [];
-  if (root.queries.length === 0) root.queries.push({});
+  if (root.queries.length === 0) root.queries.push(/** @type {ManifestQuery} */ ({}));
   const target = root.queries[0];
   target.intent = target.intent ?? [];
-  return target.intent;
+  return /** @type {QueryIntent[]} */ (target.intent);
 }
 
-/** Adds one VIEW intent per scheme not yet declared to the manifest's first <queries>. */
+/**
+ * Adds one VIEW intent per scheme not yet declared to the manifest's first <queries>.
+ * @param {AndroidManifest} manifest
+ * @param {readonly string[]} schemes
+ */
 function addViewQueries(manifest, schemes) {
   const declared = viewSchemes(manifest.manifest.queries ?? []);
   const intents = queryIntents(manifest);
@@ -60,15 +102,13 @@ function addViewQueries(manifest, schemes) {
   return manifest;
 }
 
-/** Adds one intent per action (no data) not yet declared alone to the manifest's first <queries>. */
+/**
+ * Adds one intent per action (no data) not yet declared alone to the manifest's first <queries>.
+ * @param {AndroidManifest} manifest
+ * @param {readonly string[]} actions
+ */
 function addActionQueries(manifest, actions) {
-  const declared = new Set();
-  for (const query of manifest.manifest.queries ?? []) {
-    for (const intent of query.intent ?? []) {
-      if (intent.data?.length) continue;
-      for (const action of intent.action ?? []) declared.add(action.$?.['android:name']);
-    }
-  }
+  const declared = bareActions(manifest.manifest.queries ?? []);
   const intents = queryIntents(manifest);
   for (const action of actions) {
     if (declared.has(action)) continue;
@@ -78,18 +118,19 @@ function addActionQueries(manifest, actions) {
   return manifest;
 }
 
-function withAndroidQueries(config, props = {}) {
-  const schemes = props.schemes ?? DEFAULT_SCHEMES;
-  return withAndroidManifest(config, (modConfig) => {
-    modConfig.modResults = addActionQueries(
-      addViewQueries(modConfig.modResults, schemes),
-      CAPTURE_ACTIONS,
-    );
-    return modConfig;
+/** @type {import('expo/config-plugins').ConfigPlugin<{ schemes?: readonly string[] } | void>} */
+const withAndroidQueries = (config, props) => {
+  const schemes = props?.schemes ?? DEFAULT_SCHEMES;
+  return withAndroidManifest(config, (mod) => {
+    mod.modResults = addActionQueries(addViewQueries(mod.modResults, schemes), CAPTURE_ACTIONS);
+    return mod;
   });
-}
+};
 
 module.exports = withAndroidQueries;
 module.exports.addViewQueries = addViewQueries;
 module.exports.addActionQueries = addActionQueries;
+module.exports.bareActions = bareActions;
+module.exports.viewSchemes = viewSchemes;
 module.exports.CAPTURE_ACTIONS = CAPTURE_ACTIONS;
+module.exports.VIEW = VIEW;

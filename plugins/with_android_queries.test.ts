@@ -1,16 +1,29 @@
-import type { ExpoConfig } from 'expo/config';
+import type { AndroidConfig } from 'expo/config-plugins';
 
+import {
+  appConfig,
+  reparsedManifest,
+  runMods,
+  templateManifest as expoTemplateManifest,
+} from '../jest/template_mods';
+import EXTERNAL_APP_SCHEMES from './external_app_schemes';
 import withAndroidQueries, {
   addActionQueries,
   addViewQueries,
+  bareActions,
   CAPTURE_ACTIONS,
+  viewSchemes,
 } from './with_android_queries';
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+type Intent = { action?: { $: Record<string, string> }[]; data?: { $: Record<string, string> }[] };
+const intentsOf = (manifest: AndroidManifest) => manifest.manifest.queries[0]!.intent as Intent[];
 
 const VIEW = { $: { 'android:name': 'android.intent.action.VIEW' } };
 const view = (scheme: string) => ({ action: [VIEW], data: [{ $: { 'android:scheme': scheme } }] });
 
-/** The manifest as Expo's template writes it: one <queries> holding the https browser query. */
-function templateManifest() {
+/** The <queries> of Expo's template, small: one holding the https browser query. */
+function templateManifest(): AndroidManifest {
   return {
     manifest: {
       $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
@@ -26,15 +39,15 @@ function templateManifest() {
         },
       ],
     },
-  };
+  } as AndroidManifest;
 }
 
 describe('addViewQueries', () => {
   test("joins Expo's https query, one VIEW intent per scheme", () => {
     const manifest = addViewQueries(templateManifest(), ['tel', 'mailto']);
     expect(manifest.manifest.queries).toHaveLength(1);
-    expect(manifest.manifest.queries[0]!.intent).toEqual([
-      templateManifest().manifest.queries[0]!.intent[0],
+    expect(intentsOf(manifest)).toEqual([
+      intentsOf(templateManifest())[0],
       view('tel'),
       view('mailto'),
     ]);
@@ -43,14 +56,12 @@ describe('addViewQueries', () => {
   test('declares nothing twice, also when run again', () => {
     const once = addViewQueries(templateManifest(), ['tel', 'https', 'tel']);
     const twice = addViewQueries(once, ['tel']);
-    const schemes = twice.manifest.queries[0]!.intent.map(
-      (i: { data: { $: Record<string, string> }[] }) => i.data[0]!.$['android:scheme'],
-    );
+    const schemes = intentsOf(twice).map((i) => i.data![0]!.$['android:scheme']);
     expect(schemes).toEqual(['https', 'tel']);
   });
 
   test('makes the <queries> element when the manifest has none', () => {
-    const manifest = addViewQueries({ manifest: { $: {}, queries: [] } }, ['tg']);
+    const manifest = addViewQueries({ manifest: { $: {}, queries: [] } } as never, ['tg']);
     expect(manifest.manifest.queries).toEqual([{ intent: [view('tg')] }]);
   });
 });
@@ -63,16 +74,16 @@ describe('addActionQueries', () => {
   test('adds one bare intent per action, once, also when run again', () => {
     const once = addActionQueries(templateManifest(), [IMAGE, VIDEO, IMAGE]);
     const twice = addActionQueries(once, [VIDEO]);
-    expect(twice.manifest.queries[0]!.intent.slice(1)).toEqual([action(IMAGE), action(VIDEO)]);
+    expect(intentsOf(twice).slice(1)).toEqual([action(IMAGE), action(VIDEO)]);
   });
 
   test('an intent that names the action with data does not count as declared', () => {
     const manifest = templateManifest();
-    manifest.manifest.queries[0]!.intent.push({
+    intentsOf(manifest).push({
       action: [{ $: { 'android:name': IMAGE } }],
       data: [{ $: { 'android:scheme': 'content' } }],
-    } as never);
-    const intents = addActionQueries(manifest, [IMAGE]).manifest.queries[0]!.intent;
+    });
+    const intents = intentsOf(addActionQueries(manifest, [IMAGE]));
     expect(intents[intents.length - 1]).toEqual(action(IMAGE));
   });
 
@@ -82,23 +93,16 @@ describe('addActionQueries', () => {
   });
 });
 
-test('as a plugin, adds the schemes the home screen hands to other apps and the camera actions', async () => {
-  type Mod = (c: object) => Promise<{ modResults: ReturnType<typeof templateManifest> }>;
-  const config = withAndroidQueries({ name: 'x', slug: 'x' } as ExpoConfig) as ExpoConfig & {
-    mods: { android: { manifest: Mod } };
-  };
-  const { modResults } = await config.mods.android.manifest({
-    ...config,
-    modResults: templateManifest(),
-    modRequest: {},
+test("as a plugin on the template's manifest: the schemes the home screen hands to other apps and the camera actions, in Expo's <queries>", async () => {
+  const template = await expoTemplateManifest();
+  const changed = await runMods(withAndroidQueries(appConfig()), 'android', 'manifest', template);
+  const { queries } = (await reparsedManifest(changed)).manifest;
+  expect(queries).toHaveLength(1);
+  expect([...viewSchemes(queries)].sort()).toEqual(['https', ...EXTERNAL_APP_SCHEMES].sort());
+  expect([...bareActions(queries)]).toEqual(CAPTURE_ACTIONS);
+  // Expo's own query of browsers keeps its category.
+  expect(intentsOf({ manifest: { queries } } as AndroidManifest)[0]).toMatchObject({
+    category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+    data: [{ $: { 'android:scheme': 'https' } }],
   });
-  const intents = modResults.manifest.queries[0]!.intent;
-  for (const scheme of ['https', 'tel', 'mailto', 'sms', 'whatsapp', 'tg', 'market']) {
-    expect(intents).toContainEqual(
-      expect.objectContaining({ data: [{ $: { 'android:scheme': scheme } }] }),
-    );
-  }
-  for (const name of CAPTURE_ACTIONS) {
-    expect(intents).toContainEqual({ action: [{ $: { 'android:name': name } }] });
-  }
 });

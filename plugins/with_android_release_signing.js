@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Config plugin: the generated android/app/build.gradle signs `release` with the operator's own
  * key instead of the template's debug key, and it does so after every `prebuild --clean`. The
@@ -17,6 +18,11 @@ const { SIGNING_VARIABLES } = require('../config/operator_checks');
 
 const BEGIN = '// velmora release signing: begin (plugins/with_android_release_signing.js)';
 const END = '// velmora release signing: end';
+
+/** The first words of the line Gradle stops a release with when the key settings are missing. */
+const REFUSAL = 'release build refused: no release signing key';
+/** The release build signed with the debug key. */
+const TESTING_BUILD_TYPE = 'forTestingOnly';
 
 /** The tasks that sign a `release` APK or bundle. */
 const SIGNING_TASKS = ['packageRelease', 'packageReleaseBundle', 'signReleaseBundle'];
@@ -42,7 +48,7 @@ android {
         release {
             signingConfig signingConfigs.release
         }
-        forTestingOnly {
+        ${TESTING_BUILD_TYPE} {
             initWith release
             signingConfig signingConfigs.debug
             matchingFallbacks = ['release']
@@ -54,14 +60,17 @@ gradle.taskGraph.whenReady { graph ->
     def signsRelease = graph.allTasks.any { it.project == project && it.name in [${tasks}] }
     def missing = [${names}].findAll { !System.getenv(it) }
     if (signsRelease && missing && System.getenv('EAS_BUILD') != 'true') {
-        throw new GradleException("release build refused: no release signing key, set " + missing.join(', ') + " (README: Signing); forTestingOnly is the debug-signed build")
+        throw new GradleException("${REFUSAL}, set " + missing.join(', ') + " (docs/operator.md, "4. Operator files and settings"); ${TESTING_BUILD_TYPE} is the debug-signed build")
     }
 }
 ${END}
 `;
 }
 
-/** Appends the block once; a later run replaces it. */
+/**
+ * Appends the block once; a later run replaces it.
+ * @param {string} gradle
+ */
 function addReleaseSigning(gradle) {
   const start = gradle.indexOf(BEGIN);
   if (start === -1) return `${gradle.replace(/\s*$/, '\n')}\n${signingBlock()}`;
@@ -70,16 +79,20 @@ function addReleaseSigning(gradle) {
   return gradle.slice(0, start) + signingBlock() + gradle.slice(end + END.length + 1);
 }
 
-function withAndroidReleaseSigning(config) {
-  return withAppBuildGradle(config, (modConfig) => {
-    if (modConfig.modResults.language !== 'groovy') {
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withAndroidReleaseSigning = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    if (mod.modResults.language !== 'groovy') {
       throw new Error('with_android_release_signing: android/app/build.gradle is not Groovy');
     }
-    modConfig.modResults.contents = addReleaseSigning(modConfig.modResults.contents);
-    return modConfig;
+    mod.modResults.contents = addReleaseSigning(mod.modResults.contents);
+    return mod;
   });
-}
 
 module.exports = withAndroidReleaseSigning;
 module.exports.addReleaseSigning = addReleaseSigning;
 module.exports.SIGNING_TASKS = SIGNING_TASKS;
+module.exports.BEGIN = BEGIN;
+module.exports.END = END;
+module.exports.REFUSAL = REFUSAL;
+module.exports.TESTING_BUILD_TYPE = TESTING_BUILD_TYPE;

@@ -1,4 +1,7 @@
-import { addReleaseSigning } from './with_android_release_signing';
+import { Checks } from '../scripts/checks/native/shared';
+import { checkReleaseSigning } from '../scripts/checks/native/android';
+import { appConfig, runMods, templateFile } from '../jest/template_mods';
+import withAndroidReleaseSigning, { addReleaseSigning } from './with_android_release_signing';
 
 const TEMPLATE = `android {
     buildTypes {
@@ -42,5 +45,41 @@ describe('addReleaseSigning', () => {
   test('a block without its end is refused', () => {
     const broken = addReleaseSigning(TEMPLATE).replace('// velmora release signing: end', '');
     expect(() => addReleaseSigning(broken)).toThrow('without');
+  });
+});
+
+describe("as a plugin on the template's android/app/build.gradle", () => {
+  const gradle = () => ({
+    path: 'android/app/build.gradle',
+    language: 'groovy' as const,
+    contents: templateFile('android/app/build.gradle'),
+  });
+  const signingProblems = (contents: string) => {
+    const c = new Checks();
+    checkReleaseSigning(contents, c);
+    return c.failures;
+  };
+
+  test("signs release with the operator's key, as the native config check reads it", async () => {
+    // The template alone signs release with the debug key.
+    expect(signingProblems(gradle().contents)).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('the signing config of the release build type'),
+      ]),
+    );
+    const changed = await runMods(
+      withAndroidReleaseSigning(appConfig()),
+      'android',
+      'appBuildGradle',
+      gradle(),
+    );
+    expect(signingProblems(changed.contents)).toEqual([]);
+  });
+
+  test('a Kotlin build file is refused', async () => {
+    const kotlin = { ...gradle(), language: 'kt' as const };
+    await expect(
+      runMods(withAndroidReleaseSigning(appConfig()), 'android', 'appBuildGradle', kotlin),
+    ).rejects.toThrow('is not Groovy');
   });
 });

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Config plugin: starts the default Firebase app in AppDelegate.swift before React Native starts.
  * @react-native-firebase/app 26.4.0's own plugin looks for the line that starts React Native in
@@ -17,18 +18,21 @@ const IMPORT = 'import FirebaseCore';
 const RETURN_TO_SUPER =
   /^([ \t]*)return super\.application\(\s*application,\s*didFinishLaunchingWithOptions:/m;
 
-/** AppDelegate.swift's text with the import and the call, or an Error naming what is missing. */
+/**
+ * AppDelegate.swift's text with the import and the call; throws naming what it cannot find.
+ * @param {string} contents
+ */
 function addFirebaseConfigure(contents) {
   let text = contents;
   if (!/^\s*import\s+FirebaseCore\s*$/m.test(text)) {
     const firstImport = /^(?:internal |public )?import\s+\S+\s*$/m.exec(text);
-    if (firstImport === null) return new Error('AppDelegate.swift has no import line');
+    if (firstImport === null) throw new Error('AppDelegate.swift has no import line');
     text = `${text.slice(0, firstImport.index)}${IMPORT}\n${text.slice(firstImport.index)}`;
   }
   if (text.includes(CALL)) return text;
   const anchor = RETURN_TO_SUPER.exec(text);
   if (anchor === null) {
-    return new Error(
+    throw new Error(
       'AppDelegate.swift has no "return super.application(application, didFinishLaunchingWithOptions:" line to start Firebase before',
     );
   }
@@ -36,6 +40,7 @@ function addFirebaseConfigure(contents) {
   return `${text.slice(0, anchor.index)}${indent}${CALL}\n\n${text.slice(anchor.index)}`;
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 const withFirebaseAppDelegate = (config) =>
   withAppDelegate(config, (mod) => {
     if (mod.modResults.language !== 'swift') {
@@ -43,12 +48,15 @@ const withFirebaseAppDelegate = (config) =>
         `with_firebase_app_delegate: AppDelegate is ${mod.modResults.language}, not Swift`,
       );
     }
-    const contents = addFirebaseConfigure(mod.modResults.contents);
-    if (contents instanceof Error)
-      throw new Error(`with_firebase_app_delegate: ${contents.message}`);
-    mod.modResults.contents = contents;
+    try {
+      mod.modResults.contents = addFirebaseConfigure(mod.modResults.contents);
+    } catch (error) {
+      throw new Error(`with_firebase_app_delegate: ${/** @type {Error} */ (error).message}`);
+    }
     return mod;
   });
 
 module.exports = withFirebaseAppDelegate;
 module.exports.addFirebaseConfigure = addFirebaseConfigure;
+module.exports.CALL = CALL;
+module.exports.RETURN_TO_SUPER = RETURN_TO_SUPER;

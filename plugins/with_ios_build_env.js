@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Config plugin: an Xcode archive builds the brand that was prebuilt. Xcode started from the
  * Dock has no shell environment, and its bundle phase reads only ios/.xcode.env and
@@ -38,19 +39,29 @@ const GUARD = [
 ];
 
 /** A value as one single-quoted shell word. */
-const quote = (value) => `'${String(value).replace(/'/g, `'\\''`)}'`;
+const quote = (/** @type {unknown} */ value) => `'${String(value).replace(/'/g, `'\\''`)}'`;
+
+/**
+ * The lines that record the brand and kind of build the native project was made for.
+ * @param {{ flavor: string, release?: string }} build
+ */
+function nativeBuildLines({ flavor, release = '' }) {
+  return [
+    `export VELMORA_NATIVE_FLAVOR=${quote(flavor)}`,
+    `export VELMORA_NATIVE_RELEASE=${quote(release)}`,
+  ];
+}
 
 /**
  * The managed lines of ios/.xcode.env.local.
  * @param {{ flavor: string, release?: string, operatorDir?: string, team?: string, node?: string }} build
  */
 function envLines({ flavor, release = '', operatorDir, team, node }) {
-  const fallback = (name, value) =>
+  const fallback = (/** @type {string} */ name, /** @type {string | undefined} */ value) =>
     value ? [`if [ -z "\${${name}:-}" ]; then export ${name}=${quote(value)}; fi`] : [];
   return [
     BEGIN,
-    `export VELMORA_NATIVE_FLAVOR=${quote(flavor)}`,
-    `export VELMORA_NATIVE_RELEASE=${quote(release)}`,
+    ...nativeBuildLines({ flavor, release }),
     ...fallback('EXPO_PUBLIC_FLAVOR', flavor),
     ...fallback('VELMORA_RELEASE', release),
     ...fallback('VELMORA_OPERATOR_DIR', operatorDir),
@@ -80,18 +91,19 @@ function xcodeEnvLocal(existing, build) {
 }
 
 /**
- * The bundle phase's script with the guard before the line that runs react-native-xcode.sh, or
- * an Error when that line is not there (a template this plugin does not know).
+ * The bundle phase's script with the guard before the line that runs react-native-xcode.sh;
+ * throws when that line is not there (a template this plugin does not know).
  * @param {string} script
  */
 function guardedBundleScript(script) {
   if (script.includes(GUARD_MARK)) return script;
   const lines = script.split('\n');
   const at = lines.findIndex((line) => line.includes('react-native-xcode.sh'));
-  if (at < 0) return new Error(`the "${BUNDLE_PHASE}" phase does not run react-native-xcode.sh`);
+  if (at < 0) throw new Error(`the "${BUNDLE_PHASE}" phase does not run react-native-xcode.sh`);
   return [...lines.slice(0, at), ...GUARD, ...lines.slice(at)].join('\n');
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 const withIosBuildEnv = (config) => {
   const build = {
     flavor: String(config.extra?.flavor ?? ''),
@@ -114,13 +126,17 @@ const withIosBuildEnv = (config) => {
     },
   ]);
   return withXcodeProject(config, (mod) => {
-    const phase = mod.modResults.pbxItemByComment(BUNDLE_PHASE, 'PBXShellScriptBuildPhase');
+    const phase = /** @type {{ shellScript: string } | null} */ (
+      mod.modResults.pbxItemByComment(BUNDLE_PHASE, 'PBXShellScriptBuildPhase')
+    );
     if (!phase)
       throw new Error(`with_ios_build_env: the Xcode project has no "${BUNDLE_PHASE}" phase`);
-    // The project file keeps the script as a quoted string with JSON's escapes.
-    const script = guardedBundleScript(JSON.parse(phase.shellScript));
-    if (script instanceof Error) throw new Error(`with_ios_build_env: ${script.message}`);
-    phase.shellScript = JSON.stringify(script);
+    try {
+      // The project file keeps the script as a quoted string with JSON's escapes.
+      phase.shellScript = JSON.stringify(guardedBundleScript(JSON.parse(phase.shellScript)));
+    } catch (error) {
+      throw new Error(`with_ios_build_env: ${/** @type {Error} */ (error).message}`);
+    }
     return mod;
   });
 };
@@ -130,3 +146,5 @@ module.exports.xcodeEnvLocal = xcodeEnvLocal;
 module.exports.guardedBundleScript = guardedBundleScript;
 module.exports.BUNDLE_PHASE = BUNDLE_PHASE;
 module.exports.ENV_FILE = ENV_FILE;
+module.exports.GUARD_MARK = GUARD_MARK;
+module.exports.nativeBuildLines = nativeBuildLines;

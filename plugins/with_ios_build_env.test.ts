@@ -1,24 +1,32 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { BUNDLE_PHASE, guardedBundleScript, xcodeEnvLocal } from './with_ios_build_env';
+import {
+  appConfig,
+  reparsedXcodeProject,
+  runMods,
+  templateFile,
+  templateXcodeProject,
+} from '../jest/template_mods';
+import withIosBuildEnv, {
+  BUNDLE_PHASE,
+  ENV_FILE,
+  guardedBundleScript,
+  xcodeEnvLocal,
+} from './with_ios_build_env';
 
 const ROOT = path.join(__dirname, '..');
-const TEMPLATE = path.join(ROOT, 'node_modules', 'expo', 'template.tgz');
 
-const fromTemplate = (file: string) =>
-  execFileSync('tar', ['-xzOf', TEMPLATE, `package/${file}`], { encoding: 'utf8' });
+type XcodeProject = ReturnType<typeof templateXcodeProject>['project'];
 
-/** The bundle phase's script as the installed expo's prebuild template has it. */
-function templateBundleScript(): string {
-  const pbxproj = fromTemplate('ios/HelloWorld.xcodeproj/project.pbxproj');
-  const phase = new RegExp(
-    `/\\* ${BUNDLE_PHASE} \\*/ = \\{[\\s\\S]*?shellScript = ("(?:[^"\\\\]|\\\\.)*");`,
-  ).exec(pbxproj);
-  if (phase === null) throw new Error(`the template has no "${BUNDLE_PHASE}" phase`);
-  return JSON.parse(phase[1]!) as string;
+/** The bundle phase's script in an Xcode project. */
+function bundleScript(project: XcodeProject): string {
+  const phase = project.pbxItemByComment(BUNDLE_PHASE, 'PBXShellScriptBuildPhase') as {
+    shellScript: string;
+  } | null;
+  if (phase === null) throw new Error(`the project has no "${BUNDLE_PHASE}" phase`);
+  return JSON.parse(phase.shellScript) as string;
 }
 
 const KELBRIN = {
@@ -29,26 +37,44 @@ const KELBRIN = {
   node: process.execPath,
 };
 
-const made: string[] = [];
-afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+type Build = Parameters<typeof xcodeEnvLocal>[1];
+
+/** The plugin as prebuild runs it for `build`: its settings come from the environment. */
+function pluginFor(build: Build) {
+  const saved = { ...process.env };
+  for (const [name, value] of [
+    ['VELMORA_RELEASE', build.release],
+    ['VELMORA_OPERATOR_DIR', build.operatorDir],
+  ] as const) {
+    if (value) process.env[name] = value;
+    else delete process.env[name];
+  }
+  try {
+    return withIosBuildEnv(
+      appConfig({ extra: { flavor: build.flavor }, ios: { appleTeamId: build.team } }),
+    );
+  } finally {
+    process.env = saved;
+  }
+}
 
 /**
- * A project whose ios/ was prebuilt for `build`: the template's .xcode.env, ours, and the
- * project's brand folders and guard; and the bundle phase, run up to where it would bundle.
+ * A project whose ios/ the plugin's mods prebuilt from the template for `build` (none: the
+ * Xcode project only, no ios/.xcode.env.local), with the template's .xcode.env and the
+ * project's brand folders and guard; and its bundle phase, run up to where it would bundle.
  */
-function prebuilt(build: Parameters<typeof xcodeEnvLocal>[1] | undefined) {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-xcode-env-'));
-  made.push(root);
+async function prebuilt(build: Build | undefined) {
+  const { root, project } = templateXcodeProject();
   for (const dir of ['config', 'brands', 'node_modules']) {
     fs.symlinkSync(path.join(ROOT, dir), path.join(root, dir));
   }
   const ios = path.join(root, 'ios');
-  fs.mkdirSync(ios);
-  fs.writeFileSync(path.join(ios, '.xcode.env'), fromTemplate('ios/.xcode.env'));
-  if (build) fs.writeFileSync(path.join(ios, '.xcode.env.local'), xcodeEnvLocal(undefined, build));
-  const script = guardedBundleScript(templateBundleScript());
-  if (script instanceof Error) throw script;
-  const lines = script.split('\n');
+  fs.writeFileSync(path.join(ios, '.xcode.env'), templateFile('ios/.xcode.env'));
+  const config = pluginFor(build ?? { flavor: 'KELBRIN' });
+  await runMods(config, 'ios', 'dangerous', {}, root);
+  if (build === undefined) fs.rmSync(path.join(ios, ENV_FILE));
+  const changed = await runMods(config, 'ios', 'xcodeproj', project, root);
+  const lines = bundleScript(reparsedXcodeProject(root, changed)).split('\n');
   const bundles = lines.findIndex((line) => line.includes('react-native-xcode.sh'));
   const probe = [
     ...lines.slice(0, bundles),
@@ -114,8 +140,8 @@ describe('the bundle phase of a native project prebuilt for KELBRIN', () => {
     ],
     // Debug builds take their JavaScript from Metro: nothing is bundled to refuse.
     ['a Debug build', { CONFIGURATION: 'Debug', EXPO_PUBLIC_FLAVOR: 'MARVESSA' }, { status: 0 }],
-  ])('%s', (_name, env, expected) => {
-    const result = prebuilt(KELBRIN)(env);
+  ])('%s', async (_name, env, expected) => {
+    const result = (await prebuilt(KELBRIN))(env);
     expect(result.status).toBe(expected.status);
     const bundle = /^bundle: (.*)$/m.exec(result.stdout)?.[1];
     if (expected.status !== 0) expect(bundle).toBeUndefined();
@@ -123,16 +149,16 @@ describe('the bundle phase of a native project prebuilt for KELBRIN', () => {
     if (expected.error !== undefined) expect(result.stderr).toContain(expected.error);
   });
 
-  test('a project prebuilt without the file refuses to bundle', () => {
-    const result = prebuilt(undefined)({ EXPO_PUBLIC_FLAVOR: 'KELBRIN' });
+  test('a project prebuilt without the file refuses to bundle', async () => {
+    const result = (await prebuilt(undefined))({ EXPO_PUBLIC_FLAVOR: 'KELBRIN' });
     expect(result.status).toBe(1);
     expect(result.stderr).toContain(
       'error: velmora: ios/.xcode.env.local does not say which brand ios/ was prebuilt for',
     );
   });
 
-  test('a development prebuild refuses a release bundle, and bundles its own', () => {
-    const run = prebuilt({ flavor: 'KELBRIN', node: process.execPath });
+  test('a development prebuild refuses a release bundle, and bundles its own', async () => {
+    const run = await prebuilt({ flavor: 'KELBRIN', node: process.execPath });
     expect(run({ VELMORA_RELEASE: 'local' }).stderr).toContain(
       'was prebuilt as a development build of KELBRIN, but this bundle is a local release',
     );
@@ -162,7 +188,7 @@ describe('xcodeEnvLocal', () => {
 
 describe('guardedBundleScript', () => {
   test('runs the guard once, before the template bundles', () => {
-    const once = guardedBundleScript(templateBundleScript()) as string;
+    const once = guardedBundleScript(bundleScript(templateXcodeProject().project));
     expect(guardedBundleScript(once)).toBe(once);
     const lines = once.split('\n');
     const guard = lines.findIndex((line) => line.includes('config/ios_bundle_guard.js'));
@@ -171,6 +197,26 @@ describe('guardedBundleScript', () => {
   });
 
   test('a phase that does not bundle with react-native-xcode.sh is an error', () => {
-    expect(guardedBundleScript('echo hi')).toBeInstanceOf(Error);
+    expect(() => guardedBundleScript('echo hi')).toThrow('does not run react-native-xcode.sh');
+  });
+});
+
+describe('as a plugin, what it cannot do is refused by name', () => {
+  test('an app config without a flavor', () => {
+    expect(() => withIosBuildEnv(appConfig())).toThrow('the app config has no extra.flavor');
+  });
+
+  test('an Xcode project without the bundle phase', async () => {
+    const { root, project } = templateXcodeProject();
+    const phase = project.pbxItemByComment(BUNDLE_PHASE, 'PBXShellScriptBuildPhase') as object;
+    const section = project.hash.project.objects.PBXShellScriptBuildPhase as Record<
+      string,
+      unknown
+    >;
+    for (const [key, value] of Object.entries(section))
+      if (value === phase) delete section[`${key}_comment`];
+    await expect(
+      runMods(pluginFor({ flavor: 'KELBRIN' }), 'ios', 'xcodeproj', project, root),
+    ).rejects.toThrow(`the Xcode project has no "${BUNDLE_PHASE}" phase`);
   });
 });

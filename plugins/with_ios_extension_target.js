@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Config plugin: OneSignal's notification service extension target gets the app's signing team
  * (`ios.appleTeamId`), deployment target and device family. onesignal-expo-plugin writes its
@@ -11,41 +12,77 @@
  */
 const { withXcodeProject } = require('expo/config-plugins');
 
+/** @typedef {import('expo/config-plugins').XcodeProject} XcodeProject */
+/** @typedef {{ uuid: string, target: { name: string, productType: string, buildConfigurationList: string } }} NativeTarget */
+/** @typedef {{ name: string, buildSettings: Record<string, string | number | undefined> }} BuildConfiguration */
+
 const EXTENSION = 'OneSignalNotificationServiceExtension';
+const APPLICATION = 'com.apple.product-type.application';
 
 /** Settings the extension takes from the app's build configuration of the same name. */
 const COPIED = ['IPHONEOS_DEPLOYMENT_TARGET', 'TARGETED_DEVICE_FAMILY'];
 
-const unquote = (value) => String(value).replace(/^"(.*)"$/, '$1');
+/** A value of the project file without the quotes it may be written with. */
+const unquote = (/** @type {unknown} */ value) => String(value).replace(/^"(.*)"$/, '$1');
 
-/** Build configurations of a native target, by name (Debug, Release). */
+/**
+ * Build configurations of a native target, by name (Debug, Release).
+ * @param {XcodeProject} project
+ * @param {NativeTarget['target']} target
+ * @returns {Record<string, BuildConfiguration>}
+ */
 function configurationsOf(project, target) {
-  const lists = project.pbxXCConfigurationList();
-  const configurations = project.pbxXCBuildConfigurationSection();
-  const list = lists[target.buildConfigurationList];
+  const lists = /** @type {Record<string, { buildConfigurations?: { value: string }[] }>} */ (
+    project.pbxXCConfigurationList()
+  );
+  const configurations = /** @type {Record<string, BuildConfiguration>} */ (
+    project.pbxXCBuildConfigurationSection()
+  );
+  /** @type {Record<string, BuildConfiguration>} */
   const byName = {};
-  for (const ref of list?.buildConfigurations ?? []) {
+  for (const ref of lists[target.buildConfigurationList]?.buildConfigurations ?? []) {
     const configuration = configurations[ref.value];
     if (configuration) byName[unquote(configuration.name)] = configuration;
   }
   return byName;
 }
 
+/**
+ * @param {XcodeProject} project
+ * @returns {NativeTarget[]}
+ */
 function nativeTargets(project) {
   const section = project.pbxNativeTargetSection();
   return Object.entries(section)
     .filter(([key, value]) => !key.endsWith('_comment') && typeof value === 'object')
-    .map(([uuid, target]) => ({ uuid, target }));
+    .map(([uuid, target]) => ({ uuid, target: /** @type {NativeTarget['target']} */ (target) }));
 }
 
-/** Makes the extension target match the app target; a project without the extension is left. */
-function alignExtensionTarget(project, team) {
+/**
+ * The app's target and the push extension's.
+ * @param {XcodeProject} project
+ */
+function appAndExtension(project) {
   const targets = nativeTargets(project);
-  const app = targets.find(
-    ({ target }) => unquote(target.productType) === 'com.apple.product-type.application',
-  );
+  const app = targets.find(({ target }) => unquote(target.productType) === APPLICATION);
   const extension = targets.find(({ target }) => unquote(target.name) === EXTENSION);
-  if (app === undefined || extension === undefined) return project;
+  if (app === undefined) throw new Error('the Xcode project has no application target');
+  if (extension === undefined) {
+    throw new Error(
+      `the Xcode project has no ${EXTENSION} target: onesignal-expo-plugin adds it, and must ` +
+        'be listed after with_ios_extension_target so that its mod runs first',
+    );
+  }
+  return { app, extension };
+}
+
+/**
+ * Makes the extension target match the app target.
+ * @param {XcodeProject} project
+ * @param {string | undefined} team
+ */
+function alignExtensionTarget(project, team) {
+  const { app, extension } = appAndExtension(project);
   const appConfigurations = configurationsOf(project, app.target);
   for (const [name, configuration] of Object.entries(configurationsOf(project, extension.target))) {
     const settings = configuration.buildSettings;
@@ -66,13 +103,17 @@ function alignExtensionTarget(project, team) {
   return project;
 }
 
-function withIosExtensionTarget(config) {
-  return withXcodeProject(config, (modConfig) => {
-    modConfig.modResults = alignExtensionTarget(modConfig.modResults, config.ios?.appleTeamId);
-    return modConfig;
+/** @type {import('expo/config-plugins').ConfigPlugin} */
+const withIosExtensionTarget = (config) =>
+  withXcodeProject(config, (mod) => {
+    mod.modResults = alignExtensionTarget(mod.modResults, config.ios?.appleTeamId);
+    return mod;
   });
-}
 
 module.exports = withIosExtensionTarget;
 module.exports.alignExtensionTarget = alignExtensionTarget;
+module.exports.appAndExtension = appAndExtension;
+module.exports.configurationsOf = configurationsOf;
+module.exports.unquote = unquote;
+module.exports.COPIED = COPIED;
 module.exports.EXTENSION = EXTENSION;

@@ -112,7 +112,7 @@ prebuild_and_check() {
   quiet "prebuild-$flavor-$firebase" prebuild_in "$copy" EXPO_PUBLIC_FLAVOR="$flavor" \
     VELMORA_OPERATOR_DIR="$operator_dir" "$@" || return 1
   env EXPO_PUBLIC_FLAVOR="$flavor" VELMORA_OPERATOR_DIR="$operator_dir" "$@" \
-    node "$ROOT/scripts/check_native_config.js" "$copy" --firebase "$firebase" --distinct "$LOOKS"
+    node "$ROOT/scripts/checks/native/check_native_config.js" "$copy" --firebase "$firebase" --distinct "$LOOKS"
 }
 
 # ready_for_release COPY FLAVOR: the brand's folder in a copy as an operator makes it ready for
@@ -275,7 +275,7 @@ native_config() {
     npx expo prebuild --no-install --platform ios --template "$ROOT/node_modules/expo/template.tgz" ||
     return 1
   env EXPO_PUBLIC_FLAVOR=KELBRIN VELMORA_RELEASE=local "$files" "$team" \
-    node "$ROOT/scripts/check_native_config.js" "$SCRATCH/native" --platforms ios --firebase yes ||
+    node "$ROOT/scripts/checks/native/check_native_config.js" "$SCRATCH/native" --platforms ios --firebase yes ||
     return 1
   prebuild_and_check MARVESSA "$SCRATCH/operator-files" yes "${release[@]}" || return 1
 

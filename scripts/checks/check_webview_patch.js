@@ -38,13 +38,52 @@ const MANAGER_METHODS = [
   'setMediaCaptureOrigins',
   'strings',
 ];
-// What the patch adds, so an install that left the library unpatched fails here too.
-const PATCHED = {
-  'main/java/com/reactnativecommunity/webview/RNCWebView.java': 'addDocumentStartJavaScript',
-  'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java': 'allowsMediaCaptureFrom',
-  'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java': 'mPermissionQueue.ask',
-  'newarch/com/reactnativecommunity/webview/RNCWebViewManager.java':
-    'setMediaCapturePermissionGrantType(value)',
+const ANDROID_JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
+/**
+ * Marks of each part of the app's patch (patches/), by file under the library's folder: an
+ * install that left the library unpatched fails here, and in the native config check of a
+ * generated project, which Gradle and Xcode compile from these same sources.
+ */
+const PATCH_MARKS = {
+  android: {
+    [`${ANDROID_JAVA}/RNCWebViewModuleImpl.java`]: ['mPermissionQueue.ask'],
+    [`${ANDROID_JAVA}/RNCWebChromeClient.java`]: [
+      'allowsMediaCaptureFrom',
+      'allowsGeolocationFrom(origin)',
+      'getOnBackPressedDispatcher().addCallback(mFullscreenBackCallback)',
+    ],
+    [`${ANDROID_JAVA}/RNCWebView.java`]: [
+      'addDocumentStartJavaScript',
+      'siteOriginRules.asAllowedOriginRules()',
+      'siteOriginRules.matches(origin)',
+    ],
+    [`${ANDROID_JAVA}/RNCWebViewManagerImpl.kt`]: [
+      'onFullscreenShown(activity)',
+      'onFullscreenHidden()',
+      'val downloadMessage = getDownloadingMessageOrDefault()',
+    ],
+    [`${ANDROID_JAVA}/PermissionQueue.java`]: ['class PermissionQueue'],
+    [`${ANDROID_JAVA}/OriginRules.java`]: ['class OriginRules'],
+    'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java': [
+      'setMediaCapturePermissionGrantType(value)',
+    ],
+  },
+  // The guards against a nil address in the events' dictionary literals (a crash otherwise):
+  // both new-window reports, and every address of the navigation decision.
+  ios: {
+    'apple/RNCWebViewImpl.m': [
+      '@{@"targetUrl": url.absoluteString ?: @""}',
+      '@{@"targetUrl": request.URL.absoluteString ?: @""}',
+    ],
+  },
+};
+/** What the iOS source held before the guards: none of it may be left. */
+const IOS_UNGUARDED = {
+  'apple/RNCWebViewImpl.m': [
+    '@"targetUrl": url.absoluteString}',
+    '@"targetUrl": request.URL.absoluteString}',
+    '@"url": (request.URL).absoluteString,',
+  ],
 };
 
 function fail(message) {
@@ -132,13 +171,15 @@ function javac(args, what) {
 
 /** The library's Android sources as installed (or in `lib`), checked to carry the patch. */
 function patchedSources(lib) {
-  const java = path.join(lib, 'android', 'src');
-  for (const [file, mark] of Object.entries(PATCHED)) {
-    const source = path.join(java, file);
+  for (const [file, marks] of Object.entries(PATCH_MARKS.android)) {
+    const source = path.join(lib, file);
     if (!fs.existsSync(source)) fail(`${source} is missing`);
-    if (!fs.readFileSync(source, 'utf8').includes(mark))
-      fail(`${file} is not patched (no ${mark}): run npm ci`);
+    const text = fs.readFileSync(source, 'utf8');
+    for (const mark of marks) {
+      if (!text.includes(mark)) fail(`${file} is not patched (no ${mark}): run npm ci`);
+    }
   }
+  const java = path.join(lib, 'android', 'src');
   return SOURCES.map((f) => path.join(java, f));
 }
 
@@ -171,6 +212,15 @@ function main() {
   }
 }
 
-module.exports = { JAVAC_OPTIONS, SOURCES, STUBS, fail, generateSpecs, javac };
+module.exports = {
+  IOS_UNGUARDED,
+  JAVAC_OPTIONS,
+  PATCH_MARKS,
+  SOURCES,
+  STUBS,
+  fail,
+  generateSpecs,
+  javac,
+};
 
 if (require.main === module) main();

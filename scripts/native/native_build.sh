@@ -12,7 +12,7 @@
 #   for the simulator, unsigned, into ios/build/. VELMORA_SPM_DIR, when set, keeps the Swift
 #   packages (the Firebase iOS SDK) there instead of in ios/build/, so they survive the next
 #   prebuild --clean and a CI cache can hold them.
-# Each prebuild is checked (scripts/check_native_config.js) before it is compiled.
+# Each prebuild is checked (scripts/checks/native/check_native_config.js) before it is compiled.
 # It regenerates android/ or ios/ in this checkout (prebuild --clean): commit nothing there.
 set -euo pipefail
 cd "$(dirname "$0")/../.."
@@ -28,13 +28,13 @@ export CI=${CI:-1} EXPO_NO_TELEMETRY=1 VELMORA_RELEASE=testing
 case $platform in
   android)
     npx expo prebuild --clean --no-install --platform android
-    node scripts/check_native_config.js . --platforms android --firebase yes
+    node scripts/checks/native/check_native_config.js . --platforms android --firebase yes
     (cd android && ./gradlew assembleForTestingOnly --no-daemon --stacktrace)
     ls -l android/app/build/outputs/apk/forTestingOnly/app-forTestingOnly.apk
     ;;
   ios)
     npx expo prebuild --clean --no-install --platform ios
-    node scripts/check_native_config.js . --platforms ios --firebase yes
+    node scripts/checks/native/check_native_config.js . --platforms ios --firebase yes
     (cd ios && pod install)
     workspace=$(find ios -maxdepth 1 -name '*.xcworkspace' | head -n 1)
     if [[ -z $workspace ]]; then

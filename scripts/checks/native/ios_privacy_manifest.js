@@ -5,7 +5,7 @@
  * where Apple looks for it: a pod's use in the pod's own PrivacyInfo.xcprivacy, or else in the
  * app's (config/ios_privacy_manifest.json, written into the app target by prebuild). The app's
  * manifest holds the app's own uses and those of pods that ship none, nothing else, and never a
- * reason that only a third-party SDK may give. Read by scripts/check_native_config.js.
+ * reason that only a third-party SDK may give. Read by the native config check (scripts/checks/native/ios.js).
  *
  * The names come from Apple's "Describing use of required reason API" (each category's list of
  * APIs and of its reasons). A name found in code is a use whatever it is called on, so the scan
@@ -180,9 +180,9 @@ function declaredCategories(manifest) {
 }
 
 /**
- * @typedef {{ name: string, dirs: string[], declared: Map<string, string[]> }} Unit
+ * @typedef {{ name: string, dirs: string[], declared: Map<string, string[]>, used?: Map<string, string> }} Unit
  * A pod (or React Native's core pods together): its source folders and what its own manifests
- * declare.
+ * declare; `used`, what usedCategories(dirs) found, when the caller has it already.
  */
 
 /**
@@ -200,7 +200,7 @@ function privacyProblems(app, pods) {
   for (const [category, seen] of usedCategories(app.dirs))
     needed.set(category, `the app (${seen})`);
   for (const pod of pods) {
-    for (const [category, seen] of usedCategories(pod.dirs)) {
+    for (const [category, seen] of pod.used ?? usedCategories(pod.dirs)) {
       if (!pod.declared.has(category) && !needed.has(category)) {
         needed.set(category, `${pod.name}, which ships no manifest declaring it (${seen})`);
       }
