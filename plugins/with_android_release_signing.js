@@ -60,7 +60,7 @@ gradle.taskGraph.whenReady { graph ->
     def signsRelease = graph.allTasks.any { it.project == project && it.name in [${tasks}] }
     def missing = [${names}].findAll { !System.getenv(it) }
     if (signsRelease && missing && System.getenv('EAS_BUILD') != 'true') {
-        throw new GradleException("${REFUSAL}, set " + missing.join(', ') + " (docs/operator.md, "4. Operator files and settings"); ${TESTING_BUILD_TYPE} is the debug-signed build")
+        throw new GradleException("${REFUSAL}, set " + missing.join(', ') + " (docs/operator.md: 4. Operator files and settings); ${TESTING_BUILD_TYPE} is the debug-signed build")
     }
 }
 ${END}
