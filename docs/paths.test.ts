@@ -13,19 +13,28 @@ const DOCS = [
     .map((name) => `docs/${name}`),
 ];
 
-/** Top-level folders and files that are generated or installed, not part of the checkout. */
-const NOT_IN_CHECKOUT = new Set(['node_modules', '.git', '.expo', '.tools', 'android', 'ios']);
+const IGNORED = fs.readFileSync(path.join(ROOT, '.gitignore'), 'utf8').split('\n');
+
+/**
+ * Top-level folders and files that are generated or installed, not part of the checkout: whether
+ * one is there depends on what ran in this tree (`artifacts/` after the browser tests), so what
+ * the docs name inside them is not held to exist.
+ */
+const NOT_IN_CHECKOUT = new Set([
+  '.git',
+  ...IGNORED.filter((line) => /^\/?[\w.-]+\/?$/.test(line)).map((line) =>
+    line.replace(/^\/|\/$/g, ''),
+  ),
+]);
 
 /** What the repository holds at its top, so that `src/x.ts` or `app.config.ts` reads as a path. */
 const TOP_LEVEL = new Set(fs.readdirSync(ROOT).filter((name) => !NOT_IN_CHECKOUT.has(name)));
 
 /** Files the tools write into the checkout (git-ignored by exact path), such as the served bridge. */
 const GENERATED = new Set(
-  fs
-    .readFileSync(path.join(ROOT, '.gitignore'), 'utf8')
-    .split('\n')
-    .filter((line) => /^\/[\w./-]+$/.test(line) && !line.endsWith('/'))
-    .map((line) => line.slice(1)),
+  IGNORED.filter((line) => /^\/[\w./-]+$/.test(line) && !line.endsWith('/')).map((line) =>
+    line.slice(1),
+  ),
 );
 
 /** The texts in backticks and in fenced code blocks of a Markdown file. */

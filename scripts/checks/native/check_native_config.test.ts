@@ -69,7 +69,7 @@ beforeAll(() => {
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-  node([path.join(root, 'scripts', 'stand_in_operator_files.js'), operatorDir]);
+  node([path.join(root, 'scripts', 'native', 'stand_in_operator_files.js'), operatorDir]);
   node([
     path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
     'prebuild',
