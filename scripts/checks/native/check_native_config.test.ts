@@ -86,6 +86,11 @@ afterAll(() => {
   if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
 });
 
+// A check asks Expo's autolinking in child processes (once per platform, then cached) and reads
+// the pods' sources; on a machine busy with the other test files that takes longer than jest's
+// default of five seconds.
+jest.setTimeout(60_000);
+
 /** What each planted fault changed, put back after its case. */
 const originals = new Map<string, Buffer | undefined>();
 
