@@ -14,11 +14,20 @@ const os = require('node:os');
 const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..', '..');
-const libFlag = process.argv.indexOf('--lib');
-const LIB =
-  libFlag === -1
-    ? path.join(ROOT, 'node_modules', 'react-native-webview')
-    : path.resolve(process.argv[libFlag + 1]);
+
+/**
+ * The copy of the library a command works on: `--lib DIR` among its arguments, else the
+ * installed one (`given` false).
+ * @param {string[]} argv
+ */
+function libraryDir(argv) {
+  const flag = argv.indexOf('--lib');
+  if (flag === -1)
+    return { dir: path.join(ROOT, 'node_modules', 'react-native-webview'), given: false };
+  return { dir: path.resolve(argv[flag + 1]), given: true };
+}
+
+const LIB = libraryDir(process.argv).dir;
 const STUBS = path.join(__dirname, 'webview_patch', 'stubs');
 const PACKAGE = 'com.reactnativecommunity.webview';
 const SOURCES = [
@@ -221,6 +230,7 @@ module.exports = {
   fail,
   generateSpecs,
   javac,
+  libraryDir,
 };
 
 if (require.main === module) main();

@@ -20,15 +20,11 @@ const {
   fail,
   generateSpecs,
   javac,
+  libraryDir,
 } = require('./check_webview_patch');
 
-const ROOT = path.join(__dirname, '..', '..');
 const TESTS = path.join(__dirname, 'webview_patch', 'test');
-const libFlag = process.argv.indexOf('--lib');
-const LIB =
-  libFlag === -1
-    ? path.join(ROOT, 'node_modules', 'react-native-webview')
-    : path.resolve(process.argv[libFlag + 1]);
+const { dir: LIB, given: LIB_GIVEN } = libraryDir(process.argv);
 const JUNIT = (
   process.env.JUNIT_CLASSPATH ?? '/usr/share/java/junit4.jar:/usr/share/java/hamcrest-core.jar'
 ).split(':');
@@ -45,7 +41,7 @@ function main() {
   const missing = JUNIT.filter((jar) => !fs.existsSync(jar));
   if (missing.length > 0)
     fail(`JUnit 4 not found (${missing.join(', ')}): run bash scripts/setup/setup.sh --javac`);
-  if (libFlag === -1) {
+  if (!LIB_GIVEN) {
     // The installed library must carry the patch: the compile check says so by name.
     const check = spawnSync(process.execPath, [path.join(__dirname, 'check_webview_patch.js')], {
       stdio: 'inherit',
