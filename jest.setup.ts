@@ -88,6 +88,18 @@ jest.mock('expo-clipboard', () => ({
   setStringAsync: jest.fn(async () => true),
 }));
 
+// React Native's Linking runs its own JavaScript in place of the preset's stand-in; its native
+// modules are one fake (jest/native_fakes.ts says what it copies).
+jest.mock('react-native/Libraries/Linking/Linking', () =>
+  jest.requireActual('react-native/Libraries/Linking/Linking'),
+);
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () =>
+  mockFakes().fakeLinkingModule(),
+);
+jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () =>
+  mockFakes().fakeLinkingModule(),
+);
+
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   mockFakes().fakeBackHandlerModule(),
 );

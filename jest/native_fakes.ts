@@ -135,6 +135,20 @@ export interface FakeNetInfoModule {
   __setConnection(connected: boolean): void;
 }
 
+/**
+ * The native side of React Native's Linking, one object serving as Android's IntentAndroid and
+ * iOS's LinkingManager (Linking.js asks the platform's own).
+ */
+export interface FakeLinking {
+  getInitialURL: jest.Mock<Promise<string | null>, []>;
+  canOpenURL: jest.Mock<Promise<boolean>, [string]>;
+  openURL: jest.Mock<Promise<unknown>, [string]>;
+  /** The address that started the app, which getInitialURL answers; null for a plain start. */
+  initialUrl: string | null;
+  /** The system hands the running app an address (a link, a notification's launch URL). */
+  __receive(url: string): void;
+}
+
 // --- the fakes ------------------------------------------------------------------------------
 
 /** In place of @react-native-firebase/remote-config: the published values, by key. */
@@ -179,6 +193,43 @@ export function fakeBackHandlerModule() {
     },
   } satisfies FakeBackHandler & Record<string, unknown>;
   return { __esModule: true, default: fake };
+}
+
+let linking: (FakeLinking & Record<string, unknown>) | undefined;
+
+/**
+ * React Native's Linking runs its own JavaScript over this. Read in react-native 0.88: Android's
+ * IntentModule.getInitialURL answers the launching intent's data, or null; iOS's
+ * RCTLinkingManager the launch options' URL or browsing activity's address, or null. A link
+ * reaching the running app comes as the "url" event with `{ url }` on both (Android:
+ * ReactInstanceManager.onNewIntent → DeviceEventManagerModule.emitNewIntentReceived; iOS:
+ * RCTLinkingManager's sendEventWithName:@"url"), through the device event emitter; with no
+ * listener in JavaScript it reaches no one. canOpenURL answers yes and openURL opens.
+ */
+export function fakeLinkingModule() {
+  if (linking === undefined) {
+    const fake = {
+      initialUrl: null as string | null,
+      getInitialURL: jest.fn(async () => fake.initialUrl),
+      canOpenURL: jest.fn(async (_url: string) => true),
+      openURL: jest.fn(async (_url: string): Promise<unknown> => true),
+      openSettings: jest.fn(async () => undefined),
+      sendIntent: jest.fn(async () => undefined),
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+      __receive(url: string) {
+        DeviceEventEmitter.emit('url', { url });
+      },
+    };
+    linking = fake;
+    onReset(() => {
+      fake.initialUrl = null;
+      fake.getInitialURL.mockReset().mockImplementation(async () => fake.initialUrl);
+      fake.canOpenURL.mockReset().mockImplementation(async () => true);
+      fake.openURL.mockReset().mockImplementation(async () => true);
+    });
+  }
+  return { __esModule: true, default: linking };
 }
 
 type NetInfoState = {
@@ -275,6 +326,13 @@ export function fakeDisk(): FakeDisk {
   return jest.requireMock<{ default: { __disk: FakeDisk } }>(
     '../node_modules/expo-file-system/build/ExpoFileSystem',
   ).default.__disk;
+}
+
+/** The native side of React Native's Linking on the platform the test runs for. */
+export function nativeLinking(): FakeLinking {
+  return jest.requireMock<{ default: FakeLinking }>(
+    'react-native/Libraries/Linking/NativeIntentAndroid',
+  ).default;
 }
 
 /** Presses Android's back key: true when a listener took the press, false when the app exits. */

@@ -212,6 +212,14 @@ describe('check_brand_lists', () => {
       'KELBRIN and DORVANE share the applicationId com.velmora.kelbrin',
     ],
     [
+      "a brand whose scheme is another brand's slug",
+      (root) =>
+        edit(root, 'brands/dorvane/brand.json', (t) =>
+          t.replace('"slug": "dorvane",', '"slug": "dorvane",\n  "scheme": "kelbrin",'),
+        ),
+      'KELBRIN and DORVANE share the scheme kelbrin',
+    ],
+    [
       'a bad picture of a brand that is not being built',
       (root) => fs.writeFileSync(path.join(root, 'brands/yastrel/icon.png'), 'not a picture'),
       'brands/yastrel/icon.png (launcher icon) is not a PNG file',

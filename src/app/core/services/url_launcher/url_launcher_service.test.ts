@@ -1,11 +1,12 @@
 import * as WebBrowser from 'expo-web-browser';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
+import { nativeLinking } from '../../../../../jest/native_fakes';
 import { BROWSER_VIEW_TAKEN_MS } from '../../../../platform/url_launcher/url_launcher';
 import { UrlLauncherService } from './url_launcher_service';
 
-const canOpenURL = jest.mocked(Linking.canOpenURL);
-const openURL = jest.mocked(Linking.openURL);
+const canOpenURL = nativeLinking().canOpenURL;
+const openURL = nativeLinking().openURL;
 const openBrowserAsync = jest.mocked(WebBrowser.openBrowserAsync);
 
 const APK = 'https://downloads.example/marvessa-58.apk';
