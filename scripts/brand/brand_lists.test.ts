@@ -34,7 +34,7 @@ afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: tr
 function scratchProject({ runnable = false } = {}): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-brand-lists-'));
   made.push(root);
-  for (const rel of [...PROJECT_FILES, ...(runnable ? ['scripts', 'config'] : [])]) {
+  for (const rel of [...PROJECT_FILES, ...(runnable ? ['scripts', 'config', 'plugins'] : [])]) {
     fs.cpSync(path.join(ROOT, rel), path.join(root, rel), { recursive: true });
   }
   if (runnable) fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(root, 'node_modules'));
