@@ -210,7 +210,7 @@ export function fakeLinkingModule() {
   if (linking === undefined) {
     const fake = {
       initialUrl: null as string | null,
-      getInitialURL: jest.fn(async () => fake.initialUrl),
+      getInitialURL: jest.fn(async (): Promise<string | null> => fake.initialUrl),
       canOpenURL: jest.fn(async (_url: string) => true),
       openURL: jest.fn(async (_url: string): Promise<unknown> => true),
       openSettings: jest.fn(async () => undefined),
@@ -224,7 +224,9 @@ export function fakeLinkingModule() {
     linking = fake;
     onReset(() => {
       fake.initialUrl = null;
-      fake.getInitialURL.mockReset().mockImplementation(async () => fake.initialUrl);
+      fake.getInitialURL
+        .mockReset()
+        .mockImplementation(async (): Promise<string | null> => fake.initialUrl);
       fake.canOpenURL.mockReset().mockImplementation(async () => true);
       fake.openURL.mockReset().mockImplementation(async () => true);
     });

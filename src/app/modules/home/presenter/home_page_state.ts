@@ -32,6 +32,8 @@ const timeout: Schedule = (work, ms) => {
 
 export interface HomePageDeps {
   readonly siteUrl: string;
+  /** The page of the site a link opened the app at: the web view starts there. */
+  readonly openingLink?: string;
   /** The platform test: refreshing differs between Android and iOS. */
   readonly platform: string;
   readonly launcher: ExternalLauncher;
@@ -99,9 +101,9 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
 
   constructor(private readonly deps: HomePageDeps) {
     this.siteUrl = deps.siteUrl;
-    this.currentAddress = deps.siteUrl;
-    this.initialAddress = deps.siteUrl;
-    this.shownAddress = deps.siteUrl;
+    this.currentAddress = deps.openingLink ?? deps.siteUrl;
+    this.initialAddress = this.currentAddress;
+    this.shownAddress = this.currentAddress;
     this.webViewOptions = {
       originWhitelist: ['*'],
       mediaPlaybackRequiresUserAction: false,
@@ -243,6 +245,17 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
     if (this.sheet?.navigateTo(url)) return;
     this.sheet = new WindowSheetState(url, this);
     this.deps.rebuild();
+  };
+
+  /** A link of the brand's site reached the running app: its page shows at once, over all. */
+  readonly openLink = (address: string): void => {
+    this.closeSheet();
+    if (this.webViewController !== undefined) {
+      this.webViewController.loadUrl(address);
+      return;
+    }
+    this.initialAddress = address;
+    this.setAddress(address);
   };
 
   readonly closeSheet = (): void => {

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { F } from '../../../../flavors';
+import { appLinkInbox } from '../../../../platform/app_links/app_link_inbox';
 import { locationInBuild } from '../../../../platform/build_settings';
 import { deviceClipboard } from '../../../../platform/clipboard';
 import { deviceSavedFiles } from '../../../../platform/files/saved_files';
@@ -20,6 +21,7 @@ export function useHomePageState(): HomePageState {
     () =>
       new HomePageState({
         siteUrl: homeSiteUrl(F),
+        openingLink: appLinkInbox.take(),
         platform: Platform.OS,
         launcher: externalLauncher,
         clipboard: deviceClipboard,
@@ -32,5 +34,7 @@ export function useHomePageState(): HomePageState {
       }),
   );
   useEffect(() => state.dispose, [state]);
+  // Links that reach the app while home shows open at once.
+  useEffect(() => appLinkInbox.listen(state.openLink), [state]);
   return state;
 }
