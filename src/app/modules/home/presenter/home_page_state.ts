@@ -1,6 +1,7 @@
 import type { ClipboardWriter } from '../../../../platform/clipboard';
 import { isOwnSiteUrl, siteOrigin, urlScheme } from '../../../../platform/url_parts';
 import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
+import type { PageHandler } from '../../../../platform/web_bridge/bridge_host';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import type {
   LoadFailure,
@@ -51,6 +52,8 @@ export interface HomePageDeps {
   readonly identityCheckOrigins?: readonly string[];
   /** Whether this build lets the site ask for the device's location (the brand's setting). */
   readonly locationEnabled?: boolean;
+  /** The site's further handlers besides "sendQrCode" (its player's push, sharing, review). */
+  readonly pageHandlers?: Readonly<Record<string, PageHandler>>;
   /** Saves and shares the files the site hands over; none, none are taken. */
   readonly siteFiles?: SiteFiles;
   readonly schedule?: Schedule;
@@ -134,6 +137,8 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
   readonly onWebViewReady = (controller: WebViewController): void => {
     this.webViewController = controller;
     controller.registerPageHandler(SEND_QR_CODE, sendQrCodeHandler(this.deps.clipboard));
+    for (const [name, handler] of Object.entries(this.deps.pageHandlers ?? {}))
+      controller.registerPageHandler(name, handler);
     controller.onPageEvent(PULL_EVENT, this.onPullReport);
     this.deps.siteFiles?.register(controller);
   };
