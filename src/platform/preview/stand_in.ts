@@ -3,12 +3,13 @@ export const STAND_IN_NOTICE_MS = 5000;
 
 let notice: HTMLElement | undefined;
 let lines: string[] = [];
+let batch = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
 /**
  * The browser preview has no push service, share sheet or store: each stand-in says what a
  * phone would do instead, in the developer console and in a note over the preview for a few
- * seconds (calls close together share it).
+ * seconds. The calls of one handler (tags set and removed) share the note; the next replaces it.
  */
 export function showStandIn(call: string): void {
   console.info(`velmora preview: on a phone, ${call}`);
@@ -33,6 +34,11 @@ export function showStandIn(call: string): void {
       pointerEvents: 'none',
     });
     document.body.appendChild(notice);
+  }
+  if (!batch) {
+    lines = [];
+    batch = true;
+    queueMicrotask(() => (batch = false));
   }
   lines = [...lines, call];
   notice.textContent = `Prévia — no celular o app faria:\n${lines.join('\n')}`;
