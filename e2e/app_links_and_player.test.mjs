@@ -43,7 +43,8 @@ describe(
       ],
       [
         'a look-alike host (ignored)',
-        (/** @type {string} */ o) => `${o.replace('//127.0.0.1', '//127.0.0.1.evil.example')}/demo/pagina.html`,
+        (/** @type {string} */ o) =>
+          `${o.replace('//127.0.0.1', '//127.0.0.1.evil.example')}/demo/pagina.html`,
         (/** @type {string} */ o) => `${o}/demo/index.html${COLOUR}`,
       ],
     ])) {
