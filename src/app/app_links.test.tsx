@@ -4,38 +4,17 @@
  * library's own JavaScript run; only their native sides are faked (jest.setup.ts): the address
  * that started the app, a link handed to the running app, and the native web view.
  */
-import { DefaultTheme } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { type Either, left, right } from 'fp-ts/Either';
+import { act, screen } from '@testing-library/react-native';
 
+import { type CheckResult, renderApp, UP_TO_DATE, UPDATE } from '../../jest/app_launch';
 import { fakeWebViews, nativeLinking, resetWebViews } from '../../jest/native_fakes';
 import { F, Flavor } from '../flavors';
 import { startAppLinks } from '../platform/app_links/app_links';
 import { appLinkInbox } from '../platform/app_links/app_link_inbox';
-import {
-  ApplicationRoot,
-  Bind,
-  Module,
-  ModuleFramework,
-  RouterView,
-  childRoute,
-  pageRoute,
-} from '../platform/module_framework';
+import { ModuleFramework } from '../platform/module_framework';
 import { homeSiteRule, homeSiteUrl } from '../platform/preview/home_site';
-import type { UrlLauncherService } from './core/services/url_launcher/url_launcher_service';
-import { HomeModule } from './modules/home/home_module';
-import { AppUpdateEntity } from './modules/splash/domain/entity/app_update_entity';
-import {
-  type CheckAppUpdateError,
-  CheckAppUpdateDataSourceError,
-} from './modules/splash/domain/error/check_app_update_failure';
-import { SplashPage, UPDATE_CHECK_DELAY_MS } from './modules/splash/presenter/splash_page';
-import { HOME_ROUTE, SplashStore } from './modules/splash/presenter/splash_store';
-
-type Result = Either<CheckAppUpdateError, AppUpdateEntity>;
-
-const UP_TO_DATE: Result = left(new CheckAppUpdateDataSourceError('Aplicativo atualizado.'));
-const UPDATE: Result = right(new AppUpdateEntity('Baixe a nova versão', 'https://d.example/a.apk'));
+import { UPDATE_CHECK_DELAY_MS } from './modules/splash/presenter/splash_page';
+import { HOME_ROUTE } from './modules/splash/presenter/splash_store';
 
 const SITE = 'https://marvessa.example/';
 const PROMO = 'https://marvessa.example/promo/bonus?utm=sms';
@@ -43,26 +22,12 @@ const PROMO = 'https://marvessa.example/promo/bonus?utm=sms';
 let stopLinks: (() => void) | undefined;
 
 /**
- * The app as start-up builds it, with a check that answers `result`: the link listener first
- * (the brand's scheme as its app config declares it), then the screens.
+ * The app as start-up builds it: the link listener first (the brand's scheme as its app config
+ * declares it), then the screens, whose update check answers `result`.
  */
-function launch(result: Result) {
+function launch(result: CheckResult) {
   stopLinks = startAppLinks({ siteUrl: homeSiteUrl(F), scheme: 'marvessa', isSite: homeSiteRule });
-  const store = new SplashStore({ call: async () => result }, {
-    launchInBrowser: async () => {},
-  } as unknown as UrlLauncherService);
-  class Splash extends Module {
-    readonly binds = [Bind.lazySingleton(SplashStore, () => store)];
-    readonly routes = [pageRoute('/', SplashPage)];
-  }
-  class Root extends Module {
-    readonly binds = [];
-    readonly routes = [childRoute('/', new Splash()), childRoute('/home', new HomeModule())];
-  }
-  ModuleFramework.setInitialRoute('/');
-  render(
-    <ApplicationRoot module={new Root()} view={<RouterView title="T" theme={DefaultTheme} />} />,
-  );
+  renderApp(result);
 }
 
 /** Time passes; the fakes' native work and the libraries' replies run. */
@@ -73,7 +38,7 @@ const homeView = () => fakeWebViews().instances.find((view) => !view.destroyed)!
 /** The page the home screen's web view shows, while home shows. */
 const homeUrl = () => screen.queryByTestId('home-page') && fakeWebViews().instances.at(-1)?.url;
 
-async function coldStart(link: string | null, result: Result = UP_TO_DATE) {
+async function coldStart(link: string | null, result: CheckResult = UP_TO_DATE) {
   nativeLinking().initialUrl = link;
   launch(result);
   await passTime(UPDATE_CHECK_DELAY_MS - 1);
