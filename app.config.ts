@@ -67,6 +67,23 @@ function locationConfig(on: boolean) {
   };
 }
 
+/**
+ * The brand's links (brand.json "linkHosts"): Android App Links and iOS Universal Links, each
+ * host verified by the phone against the files `npm run app-links` writes for it. Android checks
+ * each filter with autoVerify; one filter per host keeps one host's failure from another's.
+ */
+function linkConfig(hosts: readonly string[]) {
+  return {
+    intentFilters: hosts.map((host) => ({
+      action: 'VIEW',
+      autoVerify: true,
+      data: [{ scheme: 'https', host }],
+      category: ['BROWSABLE', 'DEFAULT'],
+    })),
+    associatedDomains: hosts.map((host) => `applinks:${host}`),
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const brand = orExit(() => readBrand(selectedFlavor(process.env)));
   const { flavor, pictures } = brand;
@@ -76,11 +93,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServiceInfoPlist = firebase.ios;
   const withFirebase = googleServicesFile !== undefined || googleServiceInfoPlist !== undefined;
   const location = locationConfig(brand.location);
+  const links = linkConfig(brand.linkHosts);
 
   return {
     ...config,
     name: brand.name,
     slug: brand.slug,
+    // <scheme>://<path>?<query> opens the site's page at that path: a notification's launch URL.
+    scheme: brand.scheme,
     // Each brand is its own EAS project (a project id belongs to one slug): `eas init` once per
     // brand, the id and owner in its brand.json.
     owner: brand.eas.owner || undefined,
@@ -94,6 +114,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: brand.applicationId,
       versionCode: brand.buildNumber,
       googleServicesFile,
+      intentFilters: links.intentFilters,
       // The web view's cookies and storage hold a logged-in session: never in a cloud backup
       // (plugins/with_android_no_backup.js keeps them out of device-to-device copies too).
       allowBackup: false,
@@ -129,6 +150,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The operator's Apple team signs the app and its push extension (with_ios_extension_target).
       appleTeamId: process.env.VELMORA_APPLE_TEAM_ID || undefined,
       googleServicesFile: googleServiceInfoPlist,
+      associatedDomains: links.associatedDomains,
       // Required-reason APIs of the app's own code and of the pods that ship no manifest of
       // their own (@react-native-firebase/app's user defaults); every other pod declares its
       // uses itself. The native config check scans the sources for both.

@@ -4,6 +4,8 @@
 const ANDROID_TOO = [
   '<rootDir>/src/app/modules/home/presenter/home_page.test.tsx',
   '<rootDir>/src/app/splash_warm_up.test.tsx',
+  '<rootDir>/src/app/app_links.test.tsx',
+  '<rootDir>/src/app/modules/home/presenter/player_handlers.test.tsx',
 ];
 
 const path = require('node:path');

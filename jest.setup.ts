@@ -6,11 +6,14 @@
 import type * as MockFiles from './jest/fake_file_system';
 import type * as MockWebView from './jest/fake_web_view';
 import type * as MockNativeFakes from './jest/native_fakes';
-import { installFakeNetInfo } from './jest/native_fakes';
+import { installFakeNetInfo, installFakeOneSignal } from './jest/native_fakes';
 
 const mockFakes = () => jest.requireActual<typeof MockNativeFakes>('./jest/native_fakes');
 const mockWebView = () => jest.requireActual<typeof MockWebView>('./jest/fake_web_view');
 const mockFiles = () => jest.requireActual<typeof MockFiles>('./jest/fake_file_system');
+// Android's and iOS's share modules are two native modules with one sheet between them.
+let mockShareModules: ReturnType<typeof MockNativeFakes.fakeShareModules> | undefined;
+const mockShare = () => (mockShareModules ??= mockFakes().fakeShareModules());
 
 jest.mock('@react-native-firebase/app', () => ({
   getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
@@ -20,12 +23,8 @@ jest.mock('@react-native-firebase/app', () => ({
 
 jest.mock('@react-native-firebase/remote-config', () => mockFakes().fakeRemoteConfigModule());
 
-jest.mock('react-native-onesignal', () => ({
-  OneSignal: {
-    initialize: jest.fn(),
-    Notifications: { requestPermission: jest.fn(async () => true) },
-  },
-}));
+// react-native-onesignal's JavaScript runs over a fake of its native SDK (jest/native_fakes.ts).
+installFakeOneSignal();
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -87,6 +86,34 @@ jest.mock('./node_modules/expo-sharing/build/SharingNativeModule', () => mockFil
 jest.mock('expo-clipboard', () => ({
   setStringAsync: jest.fn(async () => true),
 }));
+
+// React Native's Linking runs its own JavaScript in place of the preset's stand-in; its native
+// modules are one fake (jest/native_fakes.ts says what it copies).
+jest.mock('react-native/Libraries/Linking/Linking', () =>
+  jest.requireActual('react-native/Libraries/Linking/Linking'),
+);
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () =>
+  mockFakes().fakeLinkingModule(),
+);
+jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () =>
+  mockFakes().fakeLinkingModule(),
+);
+
+// React Native's Share runs its own JavaScript; its native modules share one sheet.
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => {
+  const { sheet, android } = mockShare();
+  return { __esModule: true, default: android, __sheet: sheet };
+});
+jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () => ({
+  __esModule: true,
+  default: mockShare().ios,
+}));
+
+// expo-store-review's JavaScript runs over a fake of its native module (jest/native_fakes.ts).
+// The package exports only its entry, so the native module is named by path.
+jest.mock('./node_modules/expo-store-review/build/ExpoStoreReview', () =>
+  mockFakes().fakeStoreReviewModule(),
+);
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   mockFakes().fakeBackHandlerModule(),

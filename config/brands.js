@@ -41,6 +41,13 @@ const FLAVOR = /^[A-Z][A-Z0-9_]*$/;
 const SLUG = /^[a-z0-9][a-z0-9_-]*$/;
 const VERSION = /^\d+\.\d+\.\d+$/;
 const EAS_OWNER = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
+// A host name as a browser writes it: lower case, labels of letters, digits and -, punycode.
+const HOST =
+  /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)+$/;
+// RFC 3986's scheme, in lower case: Android matches an intent filter's scheme case-sensitively.
+const SCHEME = /^[a-z][a-z0-9+.-]{0,63}$/;
+// SHA-256 as keytool prints it: 32 pairs of capital hexadecimal digits joined by colons.
+const SHA256_FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
 
 /**
  * Each rule answers what is wrong with a value, or undefined when it is fine. Shared with
@@ -87,6 +94,26 @@ const RULES = {
       ? undefined
       : 'an Expo account name, or "" for the account EAS CLI is logged in to',
   onOff: (v) => (typeof v === 'boolean' ? undefined : 'true or false'),
+  linkHosts: (v) =>
+    v === null ||
+    (Array.isArray(v) &&
+      v.length > 0 &&
+      v.every((h) => typeof h === 'string' && HOST.test(h)) &&
+      new Set(v).size === v.length)
+      ? undefined
+      : "a list of host names in lower case, each once (the site's host or its subdomains, " +
+        'such as "brand.example"; no scheme, port or path), or null for the site\'s host',
+  scheme: (v) =>
+    v === null || (typeof v === 'string' && SCHEME.test(v) && !TAKEN_SCHEMES.has(v))
+      ? undefined
+      : 'a scheme of lower-case letters, digits, +, - and . starting with a letter (at most ' +
+        '64), none the web view or another app uses (such as https or whatsapp), or null for ' +
+        'the slug',
+  fingerprint: (v) =>
+    v === '' || (typeof v === 'string' && SHA256_FINGERPRINT.test(v))
+      ? undefined
+      : 'a SHA-256 fingerprint as keytool and the Play Console print it (32 pairs of capital ' +
+        'hexadecimal digits joined by ":"), or "" until then',
   exactOrigins: (v) =>
     Array.isArray(v) &&
     v.every((o) => typeof o === 'string' && isExactOrigin(o)) &&
@@ -96,6 +123,27 @@ const RULES = {
         '("https://id.vendor.example", a port only when not 443; no path, no "/" at the end, ' +
         'no wildcard), or []',
 };
+
+/**
+ * Schemes a brand's own cannot be: the web view's, those of the addresses it hands to other apps
+ * (plugins/external_app_schemes.js), and the platforms' own. A link of one would reach that app,
+ * or never leave the web view.
+ */
+const TAKEN_SCHEMES = new Set([
+  'http',
+  'https',
+  'file',
+  'chrome',
+  'data',
+  'javascript',
+  'about',
+  'blob',
+  'intent',
+  'content',
+  'android-app',
+  'exp',
+  ...require('../plugins/external_app_schemes'),
+]);
 
 const siteRule = 'an https address of scheme and host only, with or without one "/" after it';
 
@@ -167,6 +215,15 @@ const BRAND_FIELDS = {
     'onOff',
     "whether the brand's site may ask for the device's location (permissions, iOS usage text)",
     false,
+  ],
+  // Android App Links and iOS Universal Links: the phone opens https links of these hosts in
+  // the app once the files of `npm run app-links` are served there.
+  linkHosts: ['linkHosts', 'the hosts whose https links open the app (verified links)', null],
+  scheme: ['scheme', "the brand's own address scheme (<scheme>://<path>), unique per brand", null],
+  playSigningCertificateSha256: [
+    'fingerprint',
+    "the SHA-256 of Play's app signing key (Play Console, App integrity), for assetlinks.json",
+    '',
   ],
 };
 
@@ -343,6 +400,9 @@ function pictureProblem(bytes, rule) {
  *   splashColor: string,
  *   adaptiveIconBackgroundColor: string,
  *   location: boolean,
+ *   linkHosts: string[],
+ *   scheme: string,
+ *   playSigningCertificateSha256: string,
  *   eas: { projectId: string, owner: string },
  *   runtime: BrandRuntime,
  *   pictures: Record<PictureName, string>,
@@ -350,6 +410,8 @@ function pictureProblem(bytes, rule) {
  * }} Brand
  * `folder` and `pictures` are relative to the project root, with "/" (as app config paths are);
  * `ownPictures` are the ones in the brand's folder, the others are the shared defaults.
+ * `linkHosts` and `scheme` are as the build uses them: the defaults (the site's host, the slug)
+ * filled in.
  * @typedef {{ flavors: string[], defaultFlavor: string, appTitle: string, locale: string }} BrandList
  */
 
@@ -530,11 +592,40 @@ function readBrand(flavor, root = ROOT, { pictures = true } = {}) {
     .../** @type {Omit<Brand, 'flavor' | 'folder' | 'eas' | 'runtime' | 'pictures' | 'ownPictures'>} */ (
       Object.fromEntries(Object.keys(BRAND_FIELDS).map((k) => [k, facts[k]]))
     ),
+    ...linkFacts(`${folder}/brand.json`, facts, /** @type {BrandRuntime} */ (runtime).siteUrl),
     eas: /** @type {Brand['eas']} */ ({ projectId: eas.projectId, owner: eas.owner }),
     runtime: /** @type {BrandRuntime} */ (runtime),
     pictures: /** @type {Brand['pictures']} */ (found),
     ownPictures: own,
   };
+}
+
+/**
+ * The hosts and the scheme of the brand's links, defaults filled in: a link host must be the
+ * site's host or a subdomain of it, as the app opens only the site's own pages from a link.
+ * @param {string} rel
+ * @param {Record<string, unknown>} facts
+ * @param {string} siteUrl
+ */
+function linkFacts(rel, facts, siteUrl) {
+  const site = new URL(siteUrl).hostname;
+  const hosts = /** @type {string[] | null} */ (facts.linkHosts) ?? [site];
+  const foreign = hosts.filter((host) => host !== site && !host.endsWith(`.${site}`));
+  if (foreign.length > 0) {
+    throw new BrandError(
+      `${rel}: "linkHosts" ${foreign.join(', ')} ${foreign.length === 1 ? 'is' : 'are'} not ` +
+        `${site} or a subdomain of it: the app opens only the site's own pages from a link`,
+    );
+  }
+  const scheme = /** @type {string | null} */ (facts.scheme) ?? String(facts.slug);
+  const problem = RULES.scheme(scheme);
+  if (problem !== undefined) {
+    throw new BrandError(
+      `${rel}: the slug "${scheme}" is no address scheme for the brand's links: set "scheme" ` +
+        `to ${problem.replace(/, or null for the slug$/, '')}`,
+    );
+  }
+  return { linkHosts: [...hosts], scheme };
 }
 
 /** Every brand in its order. @returns {Brand[]} */

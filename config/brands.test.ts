@@ -121,6 +121,7 @@ describe('the brands of this project', () => {
       'applicationId',
       'bundleIdentifier',
       'splashColor',
+      'scheme',
     ] as const) {
       expect(new Set(brands.map((b) => b[key])).size).toBe(brands.length);
     }
@@ -194,6 +195,20 @@ describe('reading a brand folder', () => {
     );
     expect(brand.location).toBe(true);
     expect(brand.runtime.identityCheckOrigins).toEqual(origins);
+  });
+
+  test.each([
+    ['nothing written', {}, ['quorvel.example'], 'quorvel'],
+    [
+      'hosts and a scheme of its own',
+      { linkHosts: ['quorvel.example', 'promo.quorvel.example'], scheme: 'quorvel-bet' },
+      ['quorvel.example', 'promo.quorvel.example'],
+      'quorvel-bet',
+    ],
+    ['null for both', { linkHosts: null, scheme: null }, ['quorvel.example'], 'quorvel'],
+  ])("reads the brand's links with %s", (_, change, hosts, scheme) => {
+    const brand = readBrand('QUORVEL', project({ 'brands/quorvel/brand.json': brandJson(change) }));
+    expect(brand).toMatchObject({ linkHosts: hosts, scheme, playSigningCertificateSha256: '' });
   });
 
   test.each<[string, Record<string, string | Buffer | undefined>, string]>([
@@ -308,6 +323,52 @@ describe('reading a brand folder', () => {
       { 'brands/quorvel/runtime.json': runtimeJson({ identityCheckOrigins: undefined }) },
       '"identityCheckOrigins" (further origins given the camera and microphone',
     ],
+    ...[
+      ['a scheme', ['https://quorvel.example']],
+      ['a port', ['quorvel.example:8443']],
+      ['capitals', ['Quorvel.example']],
+      ['one label', ['quorvel']],
+      ['a host twice', ['quorvel.example', 'quorvel.example']],
+      ['no host at all', []],
+    ].map(([what, hosts]): [string, Record<string, string>, string] => [
+      `link hosts with ${what as string}`,
+      { 'brands/quorvel/brand.json': brandJson({ linkHosts: hosts }) },
+      '"linkHosts" (the hosts whose https links open the app (verified links)) must be',
+    ]),
+    [
+      'a link host of another site',
+      { 'brands/quorvel/brand.json': brandJson({ linkHosts: ['quorvel.example', 'evil.test'] }) },
+      '"linkHosts" evil.test is not quorvel.example or a subdomain of it',
+    ],
+    [
+      'a look-alike link host',
+      { 'brands/quorvel/brand.json': brandJson({ linkHosts: ['xquorvel.example'] }) },
+      '"linkHosts" xquorvel.example is not quorvel.example',
+    ],
+    ...['https', 'whatsapp', 'tel', 'intent', 'Quorvel', '1quorvel', 'quor_vel', ''].map(
+      (scheme): [string, Record<string, string>, string] => [
+        `the scheme ${JSON.stringify(scheme)}`,
+        { 'brands/quorvel/brand.json': brandJson({ scheme }) },
+        `"scheme" (the brand's own address scheme (<scheme>://<path>), unique per brand) must be`,
+      ],
+    ),
+    [
+      'a slug that is no scheme, and no scheme of its own',
+      { 'brands/quorvel/brand.json': brandJson({ slug: 'quor_vel' }) },
+      'the slug "quor_vel" is no address scheme for the brand\'s links: set "scheme" to',
+    ],
+    ...[
+      [
+        'lower-case digits',
+        '14:6d:e9:83:c5:73:06:50:d8:ee:b9:95:2f:34:fc:64:16:a0:83:42:e6:1d:be:a8:8a:04:96:b2:3f:cf:44:e5',
+      ],
+      ['no colons', '146DE983C5730650D8EEB9952F34FC6416A08342E61DBEA88A0496B23FCF44E5'],
+      ['a SHA-1', '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42'],
+    ].map(([what, fingerprint]): [string, Record<string, string>, string] => [
+      `a Play signing fingerprint with ${what}`,
+      { 'brands/quorvel/brand.json': brandJson({ playSigningCertificateSha256: fingerprint }) },
+      '"playSigningCertificateSha256"',
+    ]),
     [
       'a folder the list lacks',
       { 'brands/zeta/brand.json': '{}' },

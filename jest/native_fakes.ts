@@ -135,6 +135,50 @@ export interface FakeNetInfoModule {
   __setConnection(connected: boolean): void;
 }
 
+/** What the push service holds of this device's player, as the fake's native SDK keeps it. */
+export interface FakeOneSignal {
+  initialize: jest.Mock<void, [string]>;
+  login: jest.Mock<void, [string]>;
+  logout: jest.Mock<void, []>;
+  addTags: jest.Mock<void, [Record<string, string>]>;
+  removeTags: jest.Mock<void, [string[]]>;
+  requestNotificationPermission: jest.Mock<Promise<boolean>, [boolean]>;
+  /** The player the device is logged in as; undefined for the anonymous user. */
+  externalId: string | undefined;
+  /** The tags of the current user. */
+  tags: Record<string, string>;
+}
+
+/** The share sheet's native side (Android's ShareModule, iOS's ActionSheetManager). */
+export interface FakeShareSheet {
+  /** What each sheet opened with: Android's content, or iOS's options. */
+  readonly opened: Record<string, unknown>[];
+  /** How the player leaves the next sheet on iOS (Android never tells); 'open' keeps it up. */
+  outcome: 'shared' | 'dismissed' | 'open';
+  /** The player leaves the sheet kept open on iOS. */
+  close(shared: boolean): void;
+}
+
+/** expo-store-review's native module. */
+export interface FakeStoreReview {
+  isAvailableAsync: jest.Mock<Promise<boolean>, []>;
+  requestReview: jest.Mock<Promise<null>, []>;
+}
+
+/**
+ * The native side of React Native's Linking, one object serving as Android's IntentAndroid and
+ * iOS's LinkingManager (Linking.js asks the platform's own).
+ */
+export interface FakeLinking {
+  getInitialURL: jest.Mock<Promise<string | null>, []>;
+  canOpenURL: jest.Mock<Promise<boolean>, [string]>;
+  openURL: jest.Mock<Promise<unknown>, [string]>;
+  /** The address that started the app, which getInitialURL answers; null for a plain start. */
+  initialUrl: string | null;
+  /** The system hands the running app an address (a link, a notification's launch URL). */
+  __receive(url: string): void;
+}
+
 // --- the fakes ------------------------------------------------------------------------------
 
 /** In place of @react-native-firebase/remote-config: the published values, by key. */
@@ -178,6 +222,177 @@ export function fakeBackHandlerModule() {
       return false;
     },
   } satisfies FakeBackHandler & Record<string, unknown>;
+  return { __esModule: true, default: fake };
+}
+
+let linking: (FakeLinking & Record<string, unknown>) | undefined;
+
+/**
+ * React Native's Linking runs its own JavaScript over this. Read in react-native 0.88: Android's
+ * IntentModule.getInitialURL answers the launching intent's data, or null; iOS's
+ * RCTLinkingManager the launch options' URL or browsing activity's address, or null. A link
+ * reaching the running app comes as the "url" event with `{ url }` on both (Android:
+ * ReactInstanceManager.onNewIntent → DeviceEventManagerModule.emitNewIntentReceived; iOS:
+ * RCTLinkingManager's sendEventWithName:@"url"), through the device event emitter; with no
+ * listener in JavaScript it reaches no one. canOpenURL answers yes and openURL opens.
+ */
+export function fakeLinkingModule() {
+  if (linking === undefined) {
+    const fake = {
+      initialUrl: null as string | null,
+      getInitialURL: jest.fn(async (): Promise<string | null> => fake.initialUrl),
+      canOpenURL: jest.fn(async (_url: string) => true),
+      openURL: jest.fn(async (_url: string): Promise<unknown> => true),
+      openSettings: jest.fn(async () => undefined),
+      sendIntent: jest.fn(async () => undefined),
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+      __receive(url: string) {
+        DeviceEventEmitter.emit('url', { url });
+      },
+    };
+    linking = fake;
+    onReset(() => {
+      fake.initialUrl = null;
+      fake.getInitialURL
+        .mockReset()
+        .mockImplementation(async (): Promise<string | null> => fake.initialUrl);
+      fake.canOpenURL.mockReset().mockImplementation(async () => true);
+      fake.openURL.mockReset().mockImplementation(async () => true);
+    });
+  }
+  return { __esModule: true, default: linking };
+}
+
+// The codegen event emitters react-native-onesignal subscribes to as it loads (src/index.ts,
+// EventManager.setupListeners); the fake never fires them.
+const ONE_SIGNAL_EVENTS = [
+  'onPermissionChanged',
+  'onSubscriptionChanged',
+  'onUserStateChanged',
+  'onNotificationWillDisplay',
+  'onNotificationClicked',
+  'onInAppMessageClicked',
+  'onInAppMessageWillDisplay',
+  'onInAppMessageDidDisplay',
+  'onInAppMessageWillDismiss',
+  'onInAppMessageDidDismiss',
+];
+
+/**
+ * react-native-onesignal's JavaScript runs (it takes its TurboModule "OneSignal" from
+ * NativeModules where no TurboModule proxy exists); this is that module. Read in 5.5.13
+ * (android/.../RNOneSignal.java, ios/RCTOneSignal/RCTOneSignalEventEmitter.mm): login, logout,
+ * addTags and removeTags return nothing and act on the SDK's current user, whose tags a logout
+ * leaves behind with the anonymous user; the permission prompt answers whether it was granted;
+ * initialize's own observers read the permission and the subscription.
+ */
+export function installFakeOneSignal(): void {
+  const events = Object.fromEntries(
+    ONE_SIGNAL_EVENTS.map((name) => [name, jest.fn(() => ({ remove: () => {} }))]),
+  );
+  const fake = {
+    ...events,
+    externalId: undefined as string | undefined,
+    tags: {} as Record<string, string>,
+    initialize: jest.fn((_appId: string) => {}),
+    login: jest.fn((externalId: string) => {
+      if (fake.externalId !== externalId) fake.tags = {};
+      fake.externalId = externalId;
+    }),
+    logout: jest.fn(() => {
+      fake.externalId = undefined;
+      fake.tags = {};
+    }),
+    addTags: jest.fn((tags: Record<string, string>) => {
+      fake.tags = { ...fake.tags, ...tags };
+    }),
+    removeTags: jest.fn((keys: string[]) => {
+      fake.tags = Object.fromEntries(Object.entries(fake.tags).filter(([k]) => !keys.includes(k)));
+    }),
+    requestNotificationPermission: jest.fn(async (_fallbackToSettings: boolean) => true),
+    addPermissionObserver: jest.fn(),
+    addPushSubscriptionObserver: jest.fn(),
+    hasNotificationPermission: jest.fn(async () => false),
+    getPushSubscriptionId: jest.fn(async () => null),
+    getPushSubscriptionToken: jest.fn(async () => null),
+    getOptedIn: jest.fn(async () => false),
+  };
+  const implementations = ['login', 'logout', 'addTags', 'removeTags'].map((name) => {
+    const mock = (fake as unknown as Record<string, jest.Mock>)[name]!;
+    return [mock, mock.getMockImplementation()!] as const;
+  });
+  onReset(() => {
+    fake.externalId = undefined;
+    fake.tags = {};
+    for (const [mock, implementation] of implementations)
+      mock.mockReset().mockImplementation(implementation);
+  });
+  Object.defineProperty(NativeModules, 'OneSignal', { configurable: true, value: fake });
+}
+
+/**
+ * React Native's Share runs its own JavaScript (Libraries/Share/Share.js) over these. Android's
+ * ShareModule.kt starts the chooser and answers "sharedAction" at once, whatever the player does;
+ * iOS's RCTActionSheetManager.mm calls back with success and the activity once the sheet is done,
+ * or with no success when it is dismissed.
+ */
+export function fakeShareModules() {
+  let open: ((shared: boolean) => void) | undefined;
+  const sheet: FakeShareSheet & Record<string, unknown> = {
+    opened: [],
+    outcome: 'shared',
+    close: (shared) => {
+      const done = open;
+      open = undefined;
+      done?.(shared);
+    },
+  };
+  onReset(() => {
+    sheet.opened.length = 0;
+    sheet.outcome = 'shared';
+    open = undefined;
+  });
+  const android = {
+    share: jest.fn(async (content: Record<string, unknown>, _dialogTitle?: string) => {
+      sheet.opened.push(content);
+      return { action: 'sharedAction' };
+    }),
+  };
+  const ios = {
+    showActionSheetWithOptions: jest.fn(),
+    dismissActionSheet: jest.fn(),
+    showShareActionSheetWithOptions: jest.fn(
+      (
+        options: Record<string, unknown>,
+        _failure: (error: Error) => void,
+        success: (completed: boolean, activityType: string | null) => void,
+      ) => {
+        sheet.opened.push(options);
+        const done = (shared: boolean) =>
+          success(shared, shared ? 'com.apple.UIKit.activity.Message' : null);
+        if (sheet.outcome === 'open') open = done;
+        else setTimeout(() => done(sheet.outcome === 'shared'), 0);
+      },
+    ),
+  };
+  return { sheet, android, ios };
+}
+
+/**
+ * expo-store-review's native module as on a phone with its store (58.0.3,
+ * android/.../StoreReviewModule.kt: the Play Store is installed and the review flow launched;
+ * ios/StoreReviewModule.swift: not a TestFlight build, the prompt asked for in the active scene).
+ */
+export function fakeStoreReviewModule() {
+  const fake = {
+    isAvailableAsync: jest.fn(async () => true),
+    requestReview: jest.fn(async () => null),
+  } satisfies FakeStoreReview;
+  onReset(() => {
+    fake.isAvailableAsync.mockReset().mockImplementation(async () => true);
+    fake.requestReview.mockReset().mockImplementation(async () => null);
+  });
   return { __esModule: true, default: fake };
 }
 
@@ -275,6 +490,32 @@ export function fakeDisk(): FakeDisk {
   return jest.requireMock<{ default: { __disk: FakeDisk } }>(
     '../node_modules/expo-file-system/build/ExpoFileSystem',
   ).default.__disk;
+}
+
+/** The native side of React Native's Linking on the platform the test runs for. */
+export function nativeLinking(): FakeLinking {
+  return jest.requireMock<{ default: FakeLinking }>(
+    'react-native/Libraries/Linking/NativeIntentAndroid',
+  ).default;
+}
+
+/** The push service's native SDK under react-native-onesignal. */
+export function nativeOneSignal(): FakeOneSignal {
+  return NativeModules.OneSignal as FakeOneSignal;
+}
+
+/** The share sheet under React Native's Share. */
+export function fakeShareSheet(): FakeShareSheet {
+  return jest.requireMock<{ __sheet: FakeShareSheet }>(
+    'react-native/Libraries/Share/NativeShareModule',
+  ).__sheet;
+}
+
+/** expo-store-review's native module. */
+export function nativeStoreReview(): FakeStoreReview {
+  return jest.requireMock<{ default: FakeStoreReview }>(
+    '../node_modules/expo-store-review/build/ExpoStoreReview',
+  ).default;
 }
 
 /** Presses Android's back key: true when a listener took the press, false when the app exits. */

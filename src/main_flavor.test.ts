@@ -30,6 +30,9 @@ function fakePlatform(overrides: Partial<StartupPlatform> = {}): Recorder {
       calls.push('permission');
       return true;
     },
+    startAppLinks: () => {
+      calls.push(`links(${String(F.appFlavor)})`);
+    },
     attachRootView: (module) => {
       calls.push('attach');
       attached.push(module);
@@ -53,6 +56,7 @@ describe('buildFlavor', () => {
       'remoteConfig',
       `pushId(${F.pushAppId})`,
       'permission',
+      'links(MARVESSA)',
       'attach',
     ]);
     expect(F.pushAppId).not.toBe('');

@@ -27,7 +27,9 @@ export const FAILED_PREFIX = 'Erro ao ativar o Remote Config: ';
  *   sites?: string[],
  *   viewport?: { width: number, height: number },
  *   allowPageErrors?: (message: string) => boolean,
+ *   path?: (appOrigin: string) => string,
  * }} SessionOptions
+ * `path`: where the tab opens, "/" unless told (the preview's ?link= stands for a link).
  */
 
 /**
@@ -167,7 +169,9 @@ export async function openApp(browser, options) {
       session.newPages.push(p);
       watchDialogs(p);
     });
-    await page.goto(`${server.origin}/`, { waitUntil: 'domcontentloaded' });
+    await page.goto(`${server.origin}${options.path?.(server.origin) ?? '/'}`, {
+      waitUntil: 'domcontentloaded',
+    });
     return session;
   } catch (error) {
     await context.close();

@@ -35,6 +35,46 @@
     });
   }
 
+  // The player's calls: each button one handler, its answer (or refusal) shown below them.
+  const JOGADOR = {
+    'push-entrar': ['pushLogin', 'demo-42'],
+    'push-etiquetar': ['pushTags', { vip: 'ouro', esporte: 'futebol' }],
+    'push-sair': ['pushLogout'],
+    compartilhar: [
+      'share',
+      { text: 'Aposte comigo: use o código DEMO42', url: 'https://marca.example/indicacao/DEMO42' },
+    ],
+    avaliar: ['requestReview'],
+  };
+  for (const id of Object.keys(JOGADOR)) {
+    const button = document.getElementById(id);
+    if (button === null) continue;
+    button.addEventListener('click', function () {
+      const call = JOGADOR[id];
+      if (!window.VelmoraBridge) {
+        show('resultado-jogador', 'O app não está em volta desta página.', true);
+        return;
+      }
+      window.VelmoraBridge.callHandler.apply(window.VelmoraBridge, call).then(
+        function (result) {
+          show(
+            'resultado-jogador',
+            call[0] + ': resposta do app: ' + JSON.stringify(result),
+            false,
+          );
+        },
+        function (error) {
+          show('resultado-jogador', call[0] + ' recusado: ' + error.message, true);
+        },
+      );
+    });
+  }
+  const porLink = document.getElementById('abrir-por-link');
+  if (porLink !== null) {
+    const pagina = new URL('pagina.html' + location.search, location.href).href;
+    porLink.href = '/?link=' + encodeURIComponent(pagina);
+  }
+
   const midia = document.getElementById('midia');
   if (midia !== null) {
     midia.addEventListener('click', function () {

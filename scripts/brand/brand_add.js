@@ -95,6 +95,8 @@ function checkNew(options, root) {
       ['app id', options.appId, brand.applicationId],
       ['app id', options.appId, brand.bundleIdentifier],
       ['slug', slugOf(options.flavor), brand.slug],
+      // The new brand's scheme is its slug.
+      ['scheme', slugOf(options.flavor), brand.scheme],
     ]) {
       if (mine === theirs)
         throw new BrandError(

@@ -34,7 +34,7 @@ afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: tr
 function scratchProject({ runnable = false } = {}): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-brand-lists-'));
   made.push(root);
-  for (const rel of [...PROJECT_FILES, ...(runnable ? ['scripts', 'config'] : [])]) {
+  for (const rel of [...PROJECT_FILES, ...(runnable ? ['scripts', 'config', 'plugins'] : [])]) {
     fs.cpSync(path.join(ROOT, rel), path.join(root, rel), { recursive: true });
   }
   if (runnable) fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(root, 'node_modules'));
@@ -210,6 +210,14 @@ describe('check_brand_lists', () => {
           ),
         ),
       'KELBRIN and DORVANE share the applicationId com.velmora.kelbrin',
+    ],
+    [
+      "a brand whose scheme is another brand's slug",
+      (root) =>
+        edit(root, 'brands/dorvane/brand.json', (t) =>
+          t.replace('"slug": "dorvane",', '"slug": "dorvane",\n  "scheme": "kelbrin",'),
+        ),
+      'KELBRIN and DORVANE share the scheme kelbrin',
     ],
     [
       'a bad picture of a brand that is not being built',

@@ -83,7 +83,7 @@ function findings(root) {
       );
     }
   }
-  for (const key of ['name', 'slug', 'applicationId', 'bundleIdentifier']) {
+  for (const key of ['name', 'slug', 'applicationId', 'bundleIdentifier', 'scheme']) {
     const seen = new Map();
     for (const brand of brands) {
       const other = seen.get(brand[key]);

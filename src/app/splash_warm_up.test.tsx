@@ -4,36 +4,13 @@
  * faked (jest.setup.ts). The native views are read where the library mounts them, as
  * `RNCWebView` host elements.
  */
-import { DefaultTheme } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { type Either, left, right } from 'fp-ts/Either';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { renderApp as appWith, UP_TO_DATE, UPDATE } from '../../jest/app_launch';
 import { fakeWebViews, resetWebViews } from '../../jest/native_fakes';
 import { F, Flavor } from '../flavors';
-import {
-  ApplicationRoot,
-  Bind,
-  Module,
-  ModuleFramework,
-  RouterView,
-  childRoute,
-  pageRoute,
-} from '../platform/module_framework';
-import type { UrlLauncherService } from './core/services/url_launcher/url_launcher_service';
-import { HomeModule } from './modules/home/home_module';
-import { AppUpdateEntity } from './modules/splash/domain/entity/app_update_entity';
-import {
-  type CheckAppUpdateError,
-  CheckAppUpdateDataSourceError,
-} from './modules/splash/domain/error/check_app_update_failure';
-import { SplashPage, UPDATE_CHECK_DELAY_MS } from './modules/splash/presenter/splash_page';
-import { SplashStore } from './modules/splash/presenter/splash_store';
-
-type Result = Either<CheckAppUpdateError, AppUpdateEntity>;
-
-const UP_TO_DATE: Result = left(new CheckAppUpdateDataSourceError('Aplicativo atualizado.'));
-const UPDATE: Result = right(new AppUpdateEntity('Baixe a nova versão', 'https://d.example/a.apk'));
+import { UPDATE_CHECK_DELAY_MS } from './modules/splash/presenter/splash_page';
 
 interface NativeProps {
   source?: { uri?: string; html?: string; baseUrl?: string };
@@ -47,25 +24,6 @@ interface NativeProps {
 /** Every native web view mounted now, with the props the library gave it. */
 const nativeViews = () => screen.UNSAFE_queryAllByType('RNCWebView' as never);
 const sourceOf = (props: NativeProps) => props.newSource ?? props.source;
-
-/** The splash feature with a check that answers `result`, and the real home feature. */
-function appWith(result: Result) {
-  const store = new SplashStore({ call: async () => result }, {
-    launchInBrowser: async () => {},
-  } as unknown as UrlLauncherService);
-  class Splash extends Module {
-    readonly binds = [Bind.lazySingleton(SplashStore, () => store)];
-    readonly routes = [pageRoute('/', SplashPage)];
-  }
-  class Root extends Module {
-    readonly binds = [];
-    readonly routes = [childRoute('/', new Splash()), childRoute('/home', new HomeModule())];
-  }
-  ModuleFramework.setInitialRoute('/');
-  render(
-    <ApplicationRoot module={new Root()} view={<RouterView title="T" theme={DefaultTheme} />} />,
-  );
-}
 
 /** Time passes; the fake's native work and the library's replies run. */
 const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

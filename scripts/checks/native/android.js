@@ -128,6 +128,7 @@ async function checkAndroid(project, c) {
   if (manifest !== undefined) {
     checkPermissions(project, manifest, c);
     checkQueries(manifest, c);
+    checkAppLinks(project, manifest, c);
     await checkNoBackup(project, res, manifest, c);
   }
   checkOwnModules(root, c);
@@ -291,6 +292,56 @@ function checkQueries(manifest, c) {
         '(without it the web view file chooser offers no camera on Android 11+)',
     );
   }
+}
+
+/**
+ * The brand's links reach the main activity: for each link host an intent filter with autoVerify
+ * for https and that host alone (Android verifies a filter whole, and a custom scheme or another
+ * host in it would stand or fall with it), and the brand's scheme in a browsable filter.
+ * @param {Project} project
+ * @param {AndroidManifest} manifest
+ * @param {Checks} c
+ */
+function checkAppLinks({ brand }, manifest, c) {
+  const activity = c.reading('AndroidManifest.xml main activity', () =>
+    AndroidConfig.Manifest.getMainActivityOrThrow(manifest),
+  );
+  if (activity === undefined) return;
+  const filters = (activity['intent-filter'] ?? []).map((filter) => ({
+    autoVerify: filter.$?.['android:autoVerify'] === 'true',
+    actions: (filter.action ?? []).map((a) => a.$['android:name']),
+    categories: (filter.category ?? []).map((a) => a.$['android:name']),
+    data: (filter.data ?? []).map((d) => /** @type {Record<string, string | undefined>} */ (d.$)),
+  }));
+  const browsable = filters.filter(
+    (f) =>
+      f.actions.includes('android.intent.action.VIEW') &&
+      f.categories.includes('android.intent.category.BROWSABLE') &&
+      f.categories.includes('android.intent.category.DEFAULT'),
+  );
+  for (const host of brand.linkHosts) {
+    const verified = browsable.filter(
+      (f) =>
+        f.autoVerify &&
+        f.data.some((d) => d['android:scheme'] === 'https' && d['android:host'] === host),
+    );
+    c.expect(
+      verified.length > 0,
+      `AndroidManifest.xml main activity has no intent filter with autoVerify for ` +
+        `https://${host} (${brand.folder}/brand.json "linkHosts"): its links open the browser`,
+    );
+    c.expect(
+      verified.every((f) =>
+        f.data.every((d) => d['android:scheme'] === 'https' && d['android:host'] === host),
+      ),
+      `AndroidManifest.xml verified intent filter of ${host} names another scheme or host too`,
+    );
+  }
+  c.expect(
+    browsable.some((f) => f.data.some((d) => d['android:scheme'] === brand.scheme)),
+    `AndroidManifest.xml main activity has no browsable intent filter for the brand's scheme ` +
+      `"${brand.scheme}" (${brand.folder}/brand.json): its links and launch URLs open nothing`,
+  );
 }
 
 /**

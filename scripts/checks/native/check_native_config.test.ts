@@ -375,6 +375,40 @@ test.each<[string, Platform, () => void, string, Options?]>([
     'AndroidManifest.xml <queries> has no <intent> for android.media.action.IMAGE_CAPTURE',
   ],
   [
+    'no verified filter for the link host',
+    'android',
+    () => replace(MANIFEST, 'android:autoVerify="true"', ''),
+    'AndroidManifest.xml main activity has no intent filter with autoVerify for https://marvessa.example (brands/marvessa/brand.json "linkHosts")',
+  ],
+  [
+    'the scheme in the verified filter',
+    'android',
+    () =>
+      replace(
+        MANIFEST,
+        /(<data android:scheme="https" android:host="marvessa\.example"\/>)/,
+        '$1<data android:scheme="marvessa"/>',
+      ),
+    'AndroidManifest.xml verified intent filter of marvessa.example names another scheme or host too',
+  ],
+  [
+    'a link host added after the prebuild',
+    'android',
+    () =>
+      edit(
+        BRAND_JSON,
+        (text) =>
+          `${JSON.stringify({ ...JSON.parse(text), linkHosts: ['marvessa.example', 'promo.marvessa.example'] }, null, 2)}\n`,
+      ),
+    'no intent filter with autoVerify for https://promo.marvessa.example',
+  ],
+  [
+    'no filter for the scheme',
+    'android',
+    () => replace(MANIFEST, /\s*<data android:scheme="marvessa"\/>/, ''),
+    'AndroidManifest.xml main activity has no browsable intent filter for the brand\'s scheme "marvessa"',
+  ],
+  [
     'backups allowed',
     'android',
     () => replace(MANIFEST, 'android:allowBackup="false"', 'android:allowBackup="true"'),
@@ -588,6 +622,34 @@ test.each<[string, Platform, () => void, string, Options?]>([
     'ios',
     () => editPlist(`${APP}/Marvessa.entitlements`, (e) => void delete e['aps-environment']),
     'ios entitlements lack aps-environment (push)',
+  ],
+  [
+    'no associated domains',
+    'ios',
+    () =>
+      editPlist(
+        `${APP}/Marvessa.entitlements`,
+        (e) => void delete e['com.apple.developer.associated-domains'],
+      ),
+    'ios entitlements com.apple.developer.associated-domains (brands/marvessa/brand.json "linkHosts"): expected "[\\"applinks:marvessa.example\\"]", found "[]"',
+  ],
+  [
+    'an associated domain of another site',
+    'ios',
+    () =>
+      editPlist(`${APP}/Marvessa.entitlements`, (e) => {
+        e['com.apple.developer.associated-domains'] = [
+          'applinks:marvessa.example',
+          'applinks:evil.test',
+        ];
+      }),
+    'ios entitlements com.apple.developer.associated-domains',
+  ],
+  [
+    'no URL type for the scheme',
+    'ios',
+    () => editPlist(INFO, (info) => void delete info.CFBundleURLTypes),
+    'Info.plist CFBundleURLTypes lacks the brand\'s scheme "marvessa"',
   ],
   [
     'another splash colour',

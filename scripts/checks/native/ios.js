@@ -113,13 +113,16 @@ function checkIos(project, c) {
     );
   }
 
-  const entitlements = IOSConfig.Entitlements.getEntitlementsPath(root);
+  const entitlementsPath = IOSConfig.Entitlements.getEntitlementsPath(root);
+  const entitlements =
+    entitlementsPath === null
+      ? undefined
+      : c.reading('ios entitlements', () => readPlist(entitlementsPath));
   c.expect(
-    entitlements !== null &&
-      c.reading('ios entitlements', () => readPlist(entitlements))?.['aps-environment'] !==
-        undefined,
+    entitlements?.['aps-environment'] !== undefined,
     'ios entitlements lack aps-environment (push)',
   );
+  checkAppLinks(project, info, entitlements, c);
 
   checkIosLooks(project, appDir, c);
 
@@ -197,6 +200,29 @@ function checkInfoTexts({ exp, brand }, info, c) {
       `Info.plist has ${key} with location off (${brand.folder}/brand.json)`,
     );
   }
+}
+
+/**
+ * The brand's links: its associated domains, one `applinks:` entry per link host and no other,
+ * and its scheme among the URL types the app opens.
+ * @param {Project} project
+ * @param {Record<string, unknown>} info
+ * @param {Record<string, unknown> | undefined} entitlements
+ * @param {Checks} c
+ */
+function checkAppLinks({ brand }, info, entitlements, c) {
+  const domains = entitlements?.['com.apple.developer.associated-domains'];
+  c.expectEqual(
+    JSON.stringify(domains ?? []),
+    JSON.stringify(brand.linkHosts.map((host) => `applinks:${host}`)),
+    `ios entitlements com.apple.developer.associated-domains (${brand.folder}/brand.json "linkHosts")`,
+  );
+  const types = /** @type {{ CFBundleURLSchemes?: unknown[] }[]} */ (info.CFBundleURLTypes ?? []);
+  c.expect(
+    types.some((type) => (type.CFBundleURLSchemes ?? []).includes(brand.scheme)),
+    `Info.plist CFBundleURLTypes lacks the brand's scheme "${brand.scheme}" ` +
+      `(${brand.folder}/brand.json): its links and launch URLs open nothing`,
+  );
 }
 
 /**

@@ -2,7 +2,11 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import type { LinkingContract } from './linking_contract';
 
-/** Phones open no deep links: the app always starts at its initial route. */
+/**
+ * No address picks a route: the app always starts at its initial route, so a link that opens
+ * the app still passes the splash's update check. The home screen opens the brand's links
+ * itself (src/platform/app_links).
+ */
 export function routerLinking(
   _initialRoute: string,
 ): LinkingOptions<Record<string, undefined>> | undefined {

@@ -6,7 +6,8 @@ type State = NonNullable<ReturnType<NonNullable<LinkingOptions<object>['getState
 
 /**
  * The browser's address bar shows the route's full path ("/", "/home/"). A launch always starts
- * at the initial route, whatever path the tab was opened with, so the preview starts as a phone does.
+ * at the initial route, whatever path the tab was opened with, so the preview starts as a phone does
+ * (its `?link=` reaches the home screen as a link that opens the app, src/platform/app_links).
  */
 export function routerLinking(initialRoute: string): LinkingOptions<Record<string, undefined>> {
   return {

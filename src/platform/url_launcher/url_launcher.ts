@@ -36,10 +36,17 @@ export const BROWSER_VIEW_TAKEN_MS = 250;
  * every platform, whatever `canLaunchUrl` said, so no published value can make the app open a
  * script, intent, file or store address. Completes once the platform has taken the request;
  * whether it then opened anything is not reported.
+ *
+ * `ownLink`: an address of the app's own verified link hosts, which Android's handler would hand
+ * straight back to the app; on Android it opens in a browser tab (a Custom Tab, given to the
+ * browser by package) instead.
  */
-export async function launchUrlInBrowserView(url: string): Promise<void> {
+export async function launchUrlInBrowserView(
+  url: string,
+  { ownLink = false }: { ownLink?: boolean } = {},
+): Promise<void> {
   if (!WEB_SCHEME.test(url)) throw new NotAWebAddressError(url);
-  if (Platform.OS === 'ios') {
+  if (Platform.OS === 'ios' || (Platform.OS === 'android' && ownLink)) {
     await taken(WebBrowser.openBrowserAsync(url), BROWSER_VIEW_TAKEN_MS);
   } else {
     await Linking.openURL(url);

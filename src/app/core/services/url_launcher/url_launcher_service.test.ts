@@ -1,11 +1,13 @@
 import * as WebBrowser from 'expo-web-browser';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
+import { nativeLinking } from '../../../../../jest/native_fakes';
+import { F, Flavor } from '../../../../flavors';
 import { BROWSER_VIEW_TAKEN_MS } from '../../../../platform/url_launcher/url_launcher';
 import { UrlLauncherService } from './url_launcher_service';
 
-const canOpenURL = jest.mocked(Linking.canOpenURL);
-const openURL = jest.mocked(Linking.openURL);
+const canOpenURL = nativeLinking().canOpenURL;
+const openURL = nativeLinking().openURL;
 const openBrowserAsync = jest.mocked(WebBrowser.openBrowserAsync);
 
 const APK = 'https://downloads.example/marvessa-58.apk';
@@ -101,6 +103,29 @@ describe('UrlLauncherService.launchInBrowser', () => {
       await expect(new UrlLauncherService().launchInBrowser(APK)).resolves.toBeUndefined();
     },
   );
+
+  describe("an address of the brand's own site, which the app opens itself as a link", () => {
+    const OWN = 'https://marvessa.example/download/marvessa-58.apk';
+    beforeEach(() => (F.appFlavor = Flavor.MARVESSA));
+    afterEach(() => (F.appFlavor = undefined));
+
+    it('opens in a browser tab on Android, not through the system, which would hand it back', async () => {
+      onPlatform('android');
+      await new UrlLauncherService().launchInBrowser(OWN);
+      expect(openBrowserAsync).toHaveBeenCalledWith(OWN);
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['another site', 'https://downloads.example/marvessa-58.apk'],
+      ['the site over http', 'http://marvessa.example/download/marvessa-58.apk'],
+    ])('%s still goes through the system on Android', async (_, url) => {
+      onPlatform('android');
+      await new UrlLauncherService().launchInBrowser(url);
+      expect(openURL).toHaveBeenCalledWith(url);
+      expect(openBrowserAsync).not.toHaveBeenCalled();
+    });
+  });
 
   it('passes an error of the launcher through unchanged', async () => {
     onPlatform('android');

@@ -1,7 +1,9 @@
+import { F } from '../../../../flavors';
 import {
   launchUrlInBrowserView,
   linkingLauncher,
 } from '../../../../platform/url_launcher/url_launcher';
+import { isOwnSiteUrl } from '../../../../platform/url_parts';
 
 /** Opens an address outside the app: the download address of a new build. Keeps no state. */
 export class UrlLauncherService {
@@ -12,6 +14,7 @@ export class UrlLauncherService {
    */
   async launchInBrowser(url: string): Promise<void> {
     if (!(await linkingLauncher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
-    await launchUrlInBrowserView(url);
+    // The app opens the brand's own links itself: a download there must still reach a browser.
+    await launchUrlInBrowserView(url, { ownLink: isOwnSiteUrl(url, F.siteUrl) });
   }
 }

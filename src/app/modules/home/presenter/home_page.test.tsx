@@ -11,7 +11,6 @@ import {
   ActivityIndicator,
   BackHandler,
   DeviceEventEmitter,
-  Linking,
   Platform,
   ScrollView,
 } from 'react-native';
@@ -22,6 +21,7 @@ import {
   type FakeWebView as FakeWebViewShape,
   fakeScroller,
   fakeWebViews,
+  nativeLinking,
   newestWebView,
   pressBackKey,
   resetWebViews,
@@ -34,6 +34,7 @@ import * as buildSettings from '../../../../platform/build_settings';
 import { HomePage } from './home_page';
 
 const view = newestWebView;
+const Linking = nativeLinking();
 /** The home screen's own web view, also while a sheet shows over it. */
 const home = () => fakeWebViews().instances[0]!;
 

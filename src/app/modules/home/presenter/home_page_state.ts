@@ -1,6 +1,7 @@
 import type { ClipboardWriter } from '../../../../platform/clipboard';
 import { isOwnSiteUrl, siteOrigin, urlScheme } from '../../../../platform/url_parts';
 import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
+import type { PageHandler } from '../../../../platform/web_bridge/bridge_host';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import type {
   LoadFailure,
@@ -32,6 +33,8 @@ const timeout: Schedule = (work, ms) => {
 
 export interface HomePageDeps {
   readonly siteUrl: string;
+  /** The page of the site a link opened the app at: the web view starts there. */
+  readonly openingLink?: string;
   /** The platform test: refreshing differs between Android and iOS. */
   readonly platform: string;
   readonly launcher: ExternalLauncher;
@@ -49,6 +52,8 @@ export interface HomePageDeps {
   readonly identityCheckOrigins?: readonly string[];
   /** Whether this build lets the site ask for the device's location (the brand's setting). */
   readonly locationEnabled?: boolean;
+  /** The site's further handlers besides "sendQrCode" (its player's push, sharing, review). */
+  readonly pageHandlers?: Readonly<Record<string, PageHandler>>;
   /** Saves and shares the files the site hands over; none, none are taken. */
   readonly siteFiles?: SiteFiles;
   readonly schedule?: Schedule;
@@ -99,9 +104,9 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
 
   constructor(private readonly deps: HomePageDeps) {
     this.siteUrl = deps.siteUrl;
-    this.currentAddress = deps.siteUrl;
-    this.initialAddress = deps.siteUrl;
-    this.shownAddress = deps.siteUrl;
+    this.currentAddress = deps.openingLink ?? deps.siteUrl;
+    this.initialAddress = this.currentAddress;
+    this.shownAddress = this.currentAddress;
     this.webViewOptions = {
       originWhitelist: ['*'],
       mediaPlaybackRequiresUserAction: false,
@@ -132,6 +137,8 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
   readonly onWebViewReady = (controller: WebViewController): void => {
     this.webViewController = controller;
     controller.registerPageHandler(SEND_QR_CODE, sendQrCodeHandler(this.deps.clipboard));
+    for (const [name, handler] of Object.entries(this.deps.pageHandlers ?? {}))
+      controller.registerPageHandler(name, handler);
     controller.onPageEvent(PULL_EVENT, this.onPullReport);
     this.deps.siteFiles?.register(controller);
   };
@@ -243,6 +250,17 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
     if (this.sheet?.navigateTo(url)) return;
     this.sheet = new WindowSheetState(url, this);
     this.deps.rebuild();
+  };
+
+  /** A link of the brand's site reached the running app: its page shows at once, over all. */
+  readonly openLink = (address: string): void => {
+    this.closeSheet();
+    if (this.webViewController !== undefined) {
+      this.webViewController.loadUrl(address);
+      return;
+    }
+    this.initialAddress = address;
+    this.setAddress(address);
   };
 
   readonly closeSheet = (): void => {
