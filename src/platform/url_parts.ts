@@ -11,7 +11,7 @@ export function urlScheme(url: string): string | undefined {
 
 export interface UrlOrigin {
   readonly scheme: string;
-  /** Lower case; IPv6 literals keep their brackets. */
+  /** As the platforms report it (asciiHost); IPv6 literals keep their brackets. */
   readonly host: string;
   /** The effective port: the scheme's default when none is written. */
   readonly port: string;
@@ -29,7 +29,7 @@ export function urlOrigin(url: string): UrlOrigin | undefined {
   const match = AUTHORITY.exec(url.trim());
   if (!match) return undefined;
   const scheme = match[1]!.toLowerCase();
-  const host = match[2]!.toLowerCase();
+  const host = asciiHost(match[2]!);
   if (host === '' || !(scheme in DEFAULT_PORTS)) return undefined;
   const written = match[3];
   const port =
@@ -47,7 +47,7 @@ export function siteOrigin(url: string): string | undefined {
 
 /** The brand's own site as the app trusts it: https only, on this host and its subdomains. */
 export interface OwnSite {
-  /** Lower case. */
+  /** Lower case ASCII, a name in Unicode in its punycode form (asciiHost). */
   readonly host: string;
   /** The effective port: "443" when none is written. */
   readonly port: string;
@@ -66,12 +66,88 @@ export function ownSite(siteUrl: string): OwnSite | undefined {
 
 /**
  * Whether `url` is served by the site at `siteUrl` over https: the same host or one of its
- * subdomains, on the same port. An empty or unreadable site trusts nothing.
+ * subdomains (none for an IP address), on the same port. An empty or unreadable site trusts
+ * nothing.
  */
 export function isOwnSiteUrl(url: string, siteUrl: string): boolean {
   const site = ownSite(siteUrl);
   const other = urlOrigin(url);
   if (site === undefined || other === undefined) return false;
   if (other.scheme !== 'https' || other.port !== site.port) return false;
-  return other.host === site.host || other.host.endsWith(`.${site.host}`);
+  if (other.host === site.host) return true;
+  return !isIpHost(site.host) && other.host.endsWith(`.${site.host}`);
+}
+
+/** An IP address rather than a name: an IPv6 literal, or (as URLs read it) a numeric last label. */
+export function isIpHost(host: string): boolean {
+  return host.startsWith('[') || /(^|\.)\d+$/.test(host);
+}
+
+const BEYOND_ASCII = /[\u0080-\uffff]/;
+
+/**
+ * A host in the form the web views report and the native origin rules take: lower case, and each
+ * label in Unicode in its punycode form ("Apostá.example" → "xn--apost-1qa.example"), compatibility
+ * forms folded first as browsers do (NFKC: full-width letters, "。" between labels). The one
+ * conversion of the app: the site's own rules, the page bridge and every comparison of hosts
+ * read hosts through it, so a site written in Unicode is still its own.
+ */
+export function asciiHost(host: string): string {
+  const lower = host.toLowerCase();
+  if (!BEYOND_ASCII.test(lower)) return lower;
+  return lower
+    .normalize('NFKC')
+    .toLowerCase()
+    .split(/[.\u3002\uff0e\uff61]/)
+    .map((label) => (BEYOND_ASCII.test(label) ? `xn--${punycode(label)}` : label))
+    .join('.');
+}
+
+// RFC 3492's parameters for host names.
+const BASE = 36;
+const T_MIN = 1;
+const T_MAX = 26;
+
+function adapt(delta: number, points: number, first: boolean): number {
+  let d = first ? Math.floor(delta / 700) : Math.floor(delta / 2);
+  d += Math.floor(d / points);
+  let k = 0;
+  for (; d > ((BASE - T_MIN) * T_MAX) / 2; k += BASE) d = Math.floor(d / (BASE - T_MIN));
+  return k + Math.floor(((BASE - T_MIN + 1) * d) / (d + 38));
+}
+
+const digit = (d: number) => String.fromCharCode(d + (d < 26 ? 97 : 22));
+
+/** RFC 3492's encoding of one label (without its "xn--"). */
+function punycode(label: string): string {
+  const points = Array.from(label, (c) => c.codePointAt(0)!);
+  const basic = points.filter((p) => p < 0x80);
+  let output = String.fromCharCode(...basic) + (basic.length > 0 ? '-' : '');
+  let handled = basic.length;
+  let n = 0x80;
+  let delta = 0;
+  let bias = 72;
+  while (handled < points.length) {
+    const next = Math.min(...points.filter((p) => p >= n));
+    delta += (next - n) * (handled + 1);
+    n = next;
+    for (const p of points) {
+      if (p < n) delta++;
+      if (p !== n) continue;
+      let q = delta;
+      for (let k = BASE; ; k += BASE) {
+        const t = k <= bias ? T_MIN : k >= bias + T_MAX ? T_MAX : k - bias;
+        if (q < t) break;
+        output += digit(t + ((q - t) % (BASE - t)));
+        q = Math.floor((q - t) / (BASE - t));
+      }
+      output += digit(q);
+      bias = adapt(delta, handled + 1, handled === basic.length);
+      delta = 0;
+      handled++;
+    }
+    delta++;
+    n++;
+  }
+  return output;
 }

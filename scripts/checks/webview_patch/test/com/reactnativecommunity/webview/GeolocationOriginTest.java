@@ -71,6 +71,8 @@ public class GeolocationOriginTest {
 
         assertEquals(List.of(origin + (allowed ? " allowed" : " refused")), callback.answers);
         assertEquals("no OS question is needed", List.of(), app.activity.shown);
+        assertEquals("a refusal is logged with the origin", allowed ? List.of() : List.of(String.valueOf(origin)),
+                Harness.refusalsLogged(origin));
     }
 
     @Test
