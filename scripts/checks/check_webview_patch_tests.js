@@ -12,15 +12,18 @@
  *   node scripts/checks/check_webview_patch_tests.js
  */
 const { spawnSync } = require('node:child_process');
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
+
+const { plantFaults } = require('./planted_faults');
 
 const ROOT = path.join(__dirname, '..', '..');
 const LIB = path.join(ROOT, 'node_modules', 'react-native-webview');
 const JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
 
-/** [what the fault is, file, text of the patch, the fault in its place] */
+/**
+ * What the fault is, the file, the text of the patch, the fault in its place.
+ * @type {import('./planted_faults').Fault[]}
+ */
 const FAULTS = [
   [
     'a foreign origin granted the camera',
@@ -121,44 +124,22 @@ const FAULTS = [
   ],
 ];
 
-function copyLibrary(dest) {
-  for (const part of ['android/src', 'src']) {
-    fs.cpSync(path.join(LIB, part), path.join(dest, part), { recursive: true });
-  }
-}
-
 function main() {
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-patch-faults-'));
-  let wrong = 0;
-  try {
-    for (const [index, [name, file, patched, fault]] of FAULTS.entries()) {
-      const copy = path.join(scratch, `fault-${index}`);
-      copyLibrary(copy);
-      const source = path.join(copy, file);
-      const text = fs.readFileSync(source, 'utf8');
-      if (text.split(patched).length !== 2) {
-        console.error(`check_webview_patch_tests: ${file} no longer holds, once: ${patched}`);
-        wrong++;
-        continue;
-      }
-      fs.writeFileSync(source, text.replace(patched, fault));
+  const wrong = plantFaults(
+    'check_webview_patch_tests',
+    LIB,
+    ['android/src', 'src'],
+    FAULTS,
+    (copy) => {
       const run = spawnSync(
         process.execPath,
         [path.join(__dirname, 'test_webview_patch.js'), '--lib', copy],
         { encoding: 'utf8' },
       );
       const failedTests = /Tests run: \d+,\s+Failures: [1-9]/.test(run.stdout);
-      if (run.status === 0 || !failedTests) {
-        console.error(`check_webview_patch_tests: planted fault not caught: ${name}`);
-        process.stderr.write(run.stdout + run.stderr);
-        wrong++;
-      } else {
-        console.log(`caught: ${name}`);
-      }
-    }
-  } finally {
-    fs.rmSync(scratch, { recursive: true, force: true });
-  }
+      return { caught: run.status !== 0 && failedTests, output: run.stdout + run.stderr };
+    },
+  );
   if (wrong > 0) process.exit(1);
 }
 

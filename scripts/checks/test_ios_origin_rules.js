@@ -14,22 +14,32 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { fail, libraryDir } = require('./check_webview_patch');
+const { plantFaults } = require('./planted_faults');
 
 const LIB = libraryDir(process.argv).dir;
-const APPLE = path.join(LIB, 'apple');
-const MATCHER = path.join(APPLE, 'RNCOriginRules.m');
+const MATCHER_FILE = 'apple/RNCOriginRules.m';
+const MATCHER = path.join(LIB, MATCHER_FILE);
 const TEST = path.join(__dirname, 'webview_patch', 'ios', 'origin_rules_test.m');
 const CASES = path.join(__dirname, 'webview_patch', 'origin_cases.tsv');
 
-/** [what the fault is, text of the patch, the fault in its place] */
+/**
+ * What the fault is, the file, the text of the patch, the fault in its place.
+ * @type {import('./planted_faults').Fault[]}
+ */
 const FAULTS = [
-  ['a host compared by its prefix', '[h isEqualToString:rule->_host]', '[h hasPrefix:rule->_host]'],
+  [
+    'a host compared by its prefix',
+    MATCHER_FILE,
+    '[h isEqualToString:rule->_host]',
+    '[h hasPrefix:rule->_host]',
+  ],
   [
     "the top document's origin left unchecked",
+    MATCHER_FILE,
     '  } else if (![self isOurs:top]) {',
     '  } else if (NO) {',
   ],
-  ['the grant type deny left to the rules', '  if (_refuseAll) {', '  if (NO) {'],
+  ['the grant type deny left to the rules', MATCHER_FILE, '  if (_refuseAll) {', '  if (NO) {'],
 ];
 
 /** GNUstep's compiler and linker flags, or a line saying how to install them. */
@@ -46,62 +56,64 @@ function gnustepFlags() {
   }
 }
 
-/** Compiles `matcher` with the test into `binary`; the compiler's output on failure. */
+/** Compiles `matcher` (beside its header) with the test into `binary`; GCC's output on failure. */
 function compile(flags, matcher, binary) {
   const run = spawnSync(
     'gcc',
-    [...flags.compile, '-Werror', '-I', APPLE, matcher, TEST, ...flags.link, '-o', binary],
+    [
+      ...flags.compile,
+      '-Werror',
+      '-I',
+      path.dirname(matcher),
+      matcher,
+      TEST,
+      ...flags.link,
+      '-o',
+      binary,
+    ],
     { encoding: 'utf8' },
   );
   if (run.error) fail(`gcc could not run: ${run.error.message}`);
   return run.status === 0 ? undefined : run.stdout + run.stderr;
 }
 
-/** Runs the table test; its exit status and what it printed. */
-function runTable(binary) {
+/** Compiles and runs the table test on `matcher`, built into `binary`: whether it passed, and its output. */
+function runTable(flags, matcher, binary) {
+  const errors = compile(flags, matcher, binary);
+  if (errors !== undefined) return { compiled: false, passed: false, out: errors, err: '' };
   const run = spawnSync(binary, [CASES], { encoding: 'utf8' });
   if (run.error) fail(`${binary} could not run: ${run.error.message}`);
-  return { status: run.status, out: run.stdout, err: run.stderr };
+  return { compiled: true, passed: run.status === 0, out: run.stdout, err: run.stderr };
 }
 
 function main() {
   if (!fs.existsSync(MATCHER)) fail(`${MATCHER} is missing: the web view patch was not applied`);
   const flags = gnustepFlags();
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'ios-origin-rules-'));
-  let wrong = 0;
+  let run;
   try {
-    const binary = path.join(scratch, 'origin_rules_test');
-    const errors = compile(flags, MATCHER, binary);
-    if (errors !== undefined) fail(`GCC could not compile ${MATCHER}:\n${errors}`);
-    const run = runTable(binary);
-    process.stdout.write(run.out);
-    if (run.status !== 0) {
-      process.stderr.write(run.err);
-      fail(`the iOS origin rules fail their table (${MATCHER})`);
-    }
-    const source = fs.readFileSync(MATCHER, 'utf8');
-    for (const [index, [name, patched, fault]] of FAULTS.entries()) {
-      if (source.split(patched).length !== 2) {
-        console.error(`test_ios_origin_rules: ${MATCHER} no longer holds, once: ${patched}`);
-        wrong++;
-        continue;
-      }
-      const copy = path.join(scratch, `fault-${index}.m`);
-      fs.writeFileSync(copy, source.replace(patched, fault));
-      const faultBinary = path.join(scratch, `fault-${index}`);
-      const faultErrors = compile(flags, copy, faultBinary);
-      const faultRun = faultErrors === undefined ? runTable(faultBinary) : undefined;
-      if (faultRun === undefined || faultRun.status === 0 || !/^FAIL /m.test(faultRun.out)) {
-        console.error(`test_ios_origin_rules: planted fault not caught: ${name}`);
-        console.error(faultErrors ?? faultRun?.out);
-        wrong++;
-      } else {
-        console.log(`caught: ${name}`);
-      }
-    }
+    run = runTable(flags, MATCHER, path.join(scratch, 'origin_rules_test'));
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
+  if (!run.compiled) fail(`GCC could not compile ${MATCHER}:\n${run.out}`);
+  process.stdout.write(run.out);
+  if (!run.passed) {
+    process.stderr.write(run.err);
+    fail(`the iOS origin rules fail their table (${MATCHER})`);
+  }
+  const wrong = plantFaults('test_ios_origin_rules', LIB, ['apple'], FAULTS, (copy) => {
+    const planted = runTable(
+      flags,
+      path.join(copy, MATCHER_FILE),
+      path.join(copy, 'origin_rules_test'),
+    );
+    // A fault the table sees makes it print the failing case.
+    return {
+      caught: planted.compiled && !planted.passed && /^FAIL /m.test(planted.out),
+      output: planted.out,
+    };
+  });
   if (wrong > 0) process.exit(1);
 }
 

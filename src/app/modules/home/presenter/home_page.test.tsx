@@ -91,6 +91,21 @@ const MockNativeMethods = jest.requireActual<{
 // patched native code decides by the asking origin on the site's fixed origin rules.
 const GRANT = 'grantIfSameHostElseDeny';
 
+/**
+ * Navigates the native view to each address: the camera and microphone rules it was `sent` at
+ * its creation are the very ones it still holds, whatever page it shows.
+ */
+async function expectRulesKeptThrough(urls: readonly string[], sent: FakeWebViewShape['props']) {
+  for (const url of urls) {
+    act(() => view().navigate(url));
+    await settle();
+    expect(view().url).toBe(url);
+    expect(view().props.siteOriginRules).toBe(sent.siteOriginRules);
+    expect(view().props.mediaCaptureOrigins).toBe(sent.mediaCaptureOrigins);
+    expect(view().props.mediaCapturePermissionGrantType).toBe(GRANT);
+  }
+}
+
 describe(`HomePage on ${os}`, () => {
   test("shows the flavor's site on its background colour", async () => {
     await open();
@@ -161,18 +176,10 @@ describe(`HomePage on ${os}`, () => {
         mediaCaptureOrigins: [VENDOR],
         mediaCapturePermissionGrantType: GRANT,
       });
-      for (const url of [
-        `${VENDOR}/selfie?session=1`,
-        'https://other-vendor.example/selfie',
-        SITE,
-      ]) {
-        act(() => view().navigate(url));
-        await settle();
-        expect(view().url).toBe(url);
-        expect(view().props.siteOriginRules).toBe(sent.siteOriginRules);
-        expect(view().props.mediaCaptureOrigins).toBe(sent.mediaCaptureOrigins);
-        expect(view().props.mediaCapturePermissionGrantType).toBe(GRANT);
-      }
+      await expectRulesKeptThrough(
+        [`${VENDOR}/selfie?session=1`, 'https://other-vendor.example/selfie', SITE],
+        sent,
+      );
     });
   });
 
@@ -213,14 +220,7 @@ describe(`HomePage on ${os}`, () => {
       expect(sent.injectedJavaScriptBeforeContentLoaded).toContain(
         `, ${JSON.stringify({ host, port: '' })}, [`,
       );
-      for (const url of ['https://partner.example/deal', F.siteUrl]) {
-        act(() => view().navigate(url));
-        await settle();
-        expect(view().url).toBe(url);
-        expect(view().props.siteOriginRules).toBe(sent.siteOriginRules);
-        expect(view().props.mediaCaptureOrigins).toBe(sent.mediaCaptureOrigins);
-        expect(view().props.mediaCapturePermissionGrantType).toBe(GRANT);
-      }
+      await expectRulesKeptThrough(['https://partner.example/deal', F.siteUrl], sent);
     },
   );
 
@@ -236,14 +236,7 @@ describe(`HomePage on ${os}`, () => {
     ['a look-alike host that only contains it', 'https://evilmarvessa.example/'],
   ])('camera and microphone on %s: the same native answer and rules', async (_what, url) => {
     await open();
-    const sent = view().props;
-    for (const at of [url, SITE]) {
-      act(() => view().navigate(at));
-      await settle();
-      expect(view().url).toBe(at);
-      expect(webView().props.mediaCapturePermissionGrantType).toBe(GRANT);
-      expect(view().props.siteOriginRules).toBe(sent.siteOriginRules);
-    }
+    await expectRulesKeptThrough([url, SITE], view().props);
   });
 
   describe('the copy bridge', () => {
