@@ -71,8 +71,16 @@ public class GeolocationOriginTest {
 
         assertEquals(List.of(origin + (allowed ? " allowed" : " refused")), callback.answers);
         assertEquals("no OS question is needed", List.of(), app.activity.shown);
-        assertEquals("a refusal is logged with the origin", allowed ? List.of() : List.of(String.valueOf(origin)),
-                Harness.refusalsLogged(origin));
+    }
+
+    @Test
+    public void logsEachRefusalWithTheOrigin() {
+        Harness app = new Harness(new TestDevice().granting(LOCATION, COARSE_LOCATION));
+        Harness.TestWebView view = app.webView(rules, IDENTITY_CHECK, "grantIfSameHostElseDeny", "https://marvessa.example/");
+
+        view.chromeClient.onGeolocationPermissionsShowPrompt(origin, new Answers());
+
+        assertEquals(allowed ? List.of() : List.of(String.valueOf(origin)), Harness.refusalsLogged(origin));
     }
 
     @Test
