@@ -330,7 +330,7 @@ brand_add() {
     "$copy/brands/quorvel/logo.png" --not "$copy/brands/marvessa/logo.png"
 }
 
-step "set-up (node_modules, Chromium, JDK, JUnit)" bash scripts/setup/setup.sh --browser --javac
+step "set-up (node_modules, Chromium, JDK, JUnit, GNUstep)" bash scripts/setup/setup.sh --browser --javac
 step "typecheck: tsc --noEmit" npx tsc --noEmit
 # Plain tsc checks callers against the phone twin of a .web file only; this pass takes .web first.
 step "typecheck (web twins): tsc -p tsconfig.web.json" npx tsc --noEmit -p tsconfig.web.json
@@ -342,6 +342,8 @@ step "unit and component tests: jest" npx jest --ci
 step "native patch: javac of the patched web view Java" node scripts/checks/check_webview_patch.js
 step "native patch: JVM tests of the patched web view Java" node scripts/checks/test_webview_patch.js
 step "native patch tests: planted faults fail" node scripts/checks/check_webview_patch_tests.js
+step "native patch: iOS origin rules through GNUstep, planted faults fail" \
+  node scripts/checks/test_ios_origin_rules.js
 step "workflow lint: actionlint, Maestro flows" node scripts/checks/lint_workflows.js
 step "bundle: expo export -p android" export_bundle android
 step "bundle: expo export -p ios" export_bundle ios

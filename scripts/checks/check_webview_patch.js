@@ -59,7 +59,7 @@ const PATCH_MARKS = {
     [`${ANDROID_JAVA}/RNCWebChromeClient.java`]: [
       'allowsMediaCaptureFrom',
       'allowsGeolocationFrom(origin)',
-      'getOnBackPressedDispatcher().addCallback(mFullscreenBackCallback)',
+      'getOnBackPressedDispatcher().addCallback(owner, mFullscreenBackCallback)',
     ],
     [`${ANDROID_JAVA}/RNCWebView.java`]: [
       'addDocumentStartJavaScript',
@@ -78,11 +78,19 @@ const PATCH_MARKS = {
     ],
   },
   // The guards against a nil address in the events' dictionary literals (a crash otherwise):
-  // both new-window reports, and every address of the navigation decision.
+  // both new-window reports, and every address of the navigation decision. Camera and
+  // microphone by the asking origin (RNCOriginRules.m, run through GNUstep by
+  // test_ios_origin_rules.js), on the two props the view hands on.
   ios: {
     'apple/RNCWebViewImpl.m': [
       '@{@"targetUrl": url.absoluteString ?: @""}',
       '@{@"targetUrl": request.URL.absoluteString ?: @""}',
+      'refusalForTopOrigin:(id<RNCOriginParts>)origin',
+    ],
+    'apple/RNCOriginRules.m': ['@implementation RNCMediaCaptureRules'],
+    'apple/RNCWebView.mm': [
+      '[_view setSiteOriginRules:rules]',
+      '[_view setMediaCaptureOrigins:origins]',
     ],
   },
 };

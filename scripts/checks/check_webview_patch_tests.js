@@ -2,22 +2,28 @@
 /**
  * Plants faults in a copy of the patched web view Java and asserts that its JVM tests
  * (scripts/checks/test_webview_patch.js) fail on each: a refusal turned into a grant (camera,
- * location), a location question Android ignores, the back key of a fullscreen video, a looser host
- * match, a permission listener dropped too early, a chooser left waiting on destroy. Tests that
- * pass whatever the Java does would pass here too, and this fails.
+ * location), a location question Android ignores, the back key of a fullscreen video (and of one
+ * across a screen lock), a looser host match, wildcards in the exact list, a "*." rule for an IP
+ * address, a rule the WebView refuses left to crash, a permission listener dropped too early, the
+ * queue stuck behind a refusal, a dismissed question asked without end, a chooser left waiting on
+ * destroy, two downloads answered with one file, a refusal not logged. Tests that pass whatever
+ * the Java does would pass here too, and this fails.
  *
  *   node scripts/checks/check_webview_patch_tests.js
  */
 const { spawnSync } = require('node:child_process');
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
+
+const { plantFaults } = require('./planted_faults');
 
 const ROOT = path.join(__dirname, '..', '..');
 const LIB = path.join(ROOT, 'node_modules', 'react-native-webview');
 const JAVA = 'android/src/main/java/com/reactnativecommunity/webview';
 
-/** [what the fault is, file, text of the patch, the fault in its place] */
+/**
+ * What the fault is, the file, the text of the patch, the fault in its place.
+ * @type {import('./planted_faults').Fault[]}
+ */
 const FAULTS = [
   [
     'a foreign origin granted the camera',
@@ -40,7 +46,19 @@ const FAULTS = [
   [
     'the back key left to JavaScript while a video is fullscreen',
     `${JAVA}/RNCWebChromeClient.java`,
-    '        ((ComponentActivity) activity).getOnBackPressedDispatcher().addCallback(mFullscreenBackCallback);',
+    '        owner.getOnBackPressedDispatcher().addCallback(owner, mFullscreenBackCallback);',
+    '',
+  ],
+  [
+    "the fullscreen's back callback added without the activity as owner",
+    `${JAVA}/RNCWebChromeClient.java`,
+    '        owner.getOnBackPressedDispatcher().addCallback(owner, mFullscreenBackCallback);',
+    '        owner.getOnBackPressedDispatcher().addCallback(mFullscreenBackCallback);',
+  ],
+  [
+    'a refusal of the camera not logged',
+    `${JAVA}/RNCWebChromeClient.java`,
+    '            logRefusal("camera and microphone", request.getOrigin(), this.mWebView.mediaCaptureRefusal());\n',
     '',
   ],
   [
@@ -56,6 +74,37 @@ const FAULTS = [
     'h.endsWith(rule.host)',
   ],
   [
+    'wildcards accepted in the exact list of origins',
+    `${JAVA}/OriginRules.java`,
+    'return new OriginRules(origins, false);',
+    'return new OriginRules(origins, true);',
+  ],
+  [
+    'a "*." rule kept for an IP address',
+    `${JAVA}/OriginRules.java`,
+    '(!allowSubdomainRules || isIpLiteral(m.group(2)))',
+    '!allowSubdomainRules',
+  ],
+  [
+    'a rule the WebView refuses left to end the app',
+    `${JAVA}/RNCWebView.java`,
+    '} catch (IllegalArgumentException e) {\n                // velmora: a rule this WebView refuses',
+    '} catch (IllegalStateException e) {\n                // velmora: a rule this WebView refuses',
+  ],
+  [
+    'the queue moving on only after a grant',
+    `${JAVA}/PermissionQueue.java`,
+    '        question.answer.onAnswer(granted);\n        askNext();',
+    '        question.answer.onAnswer(granted);\n' +
+      '        if (granted != null && granted.containsValue(Boolean.TRUE)) {\n            askNext();\n        }',
+  ],
+  [
+    'a dismissed question asked again without limit',
+    `${JAVA}/PermissionQueue.java`,
+    'waiting.asks < 2 && ',
+    '',
+  ],
+  [
     'the next question asked while the listener is dropped',
     `${JAVA}/PermissionQueue.java`,
     'return mAsked == null;',
@@ -67,46 +116,30 @@ const FAULTS = [
     '        mPermissionQueue.onHostDestroy();\n        answerFileChooser(null);',
     '        mPermissionQueue.onHostDestroy();',
   ],
+  [
+    'a download started by its question with whichever file came last',
+    `${JAVA}/RNCWebViewModuleImpl.java`,
+    'downloadFile(request, downloadingMessage);',
+    'downloadFile(downloadingMessage);',
+  ],
 ];
 
-function copyLibrary(dest) {
-  for (const part of ['android/src', 'src']) {
-    fs.cpSync(path.join(LIB, part), path.join(dest, part), { recursive: true });
-  }
-}
-
 function main() {
-  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-patch-faults-'));
-  let wrong = 0;
-  try {
-    for (const [index, [name, file, patched, fault]] of FAULTS.entries()) {
-      const copy = path.join(scratch, `fault-${index}`);
-      copyLibrary(copy);
-      const source = path.join(copy, file);
-      const text = fs.readFileSync(source, 'utf8');
-      if (text.split(patched).length !== 2) {
-        console.error(`check_webview_patch_tests: ${file} no longer holds, once: ${patched}`);
-        wrong++;
-        continue;
-      }
-      fs.writeFileSync(source, text.replace(patched, fault));
+  const wrong = plantFaults(
+    'check_webview_patch_tests',
+    LIB,
+    ['android/src', 'src'],
+    FAULTS,
+    (copy) => {
       const run = spawnSync(
         process.execPath,
         [path.join(__dirname, 'test_webview_patch.js'), '--lib', copy],
         { encoding: 'utf8' },
       );
       const failedTests = /Tests run: \d+,\s+Failures: [1-9]/.test(run.stdout);
-      if (run.status === 0 || !failedTests) {
-        console.error(`check_webview_patch_tests: planted fault not caught: ${name}`);
-        process.stderr.write(run.stdout + run.stderr);
-        wrong++;
-      } else {
-        console.log(`caught: ${name}`);
-      }
-    }
-  } finally {
-    fs.rmSync(scratch, { recursive: true, force: true });
-  }
+      return { caught: run.status !== 0 && failedTests, output: run.stdout + run.stderr };
+    },
+  );
   if (wrong > 0) process.exit(1);
 }
 

@@ -24,6 +24,8 @@ const {
 } = require('./check_webview_patch');
 
 const TESTS = path.join(__dirname, 'webview_patch', 'test');
+// The origin table the Android, iOS and JavaScript tests share.
+const ORIGIN_CASES = path.join(__dirname, 'webview_patch', 'origin_cases.tsv');
 const { dir: LIB, given: LIB_GIVEN } = libraryDir(process.argv);
 const JUNIT = (
   process.env.JUNIT_CLASSPATH ?? '/usr/share/java/junit4.jar:/usr/share/java/hamcrest-core.jar'
@@ -83,6 +85,7 @@ function main() {
     const run = spawnSync(
       'java',
       [
+        `-Dvelmora.originCases=${ORIGIN_CASES}`,
         '-cp',
         [classes, ...JUNIT].join(path.delimiter),
         'org.junit.runner.JUnitCore',

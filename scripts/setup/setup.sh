@@ -4,9 +4,11 @@
 #   bash scripts/setup/setup.sh            node_modules, with `npm ci` from the committed lock file
 #   bash scripts/setup/setup.sh --browser  also Debian's Chromium for the browser tests (needs root)
 #   bash scripts/setup/setup.sh --javac    also Debian's JDK 17 and JUnit 4 for the compile check
-#                                          and the JVM tests of the web view patch, and the JDK's
-#                                          keytool for the tests of the doctor's keystore check
-#                                          (needs root); the two flags go together
+#                                          and the JVM tests of the web view patch, the JDK's
+#                                          keytool for the tests of the doctor's keystore check,
+#                                          and GCC's Objective-C with GNUstep Foundation for the
+#                                          iOS origin rules' test (needs root); the two flags go
+#                                          together
 set -euo pipefail
 cd "$(dirname "$0")/../.."
 
@@ -53,14 +55,17 @@ fi
 
 # The compile check and the JVM tests of the web view patch, in the test command: javac and
 # Debian's JUnit 4 (with Hamcrest), in /usr/share/java where the JVM tests look for it; the
-# doctor's tests make throwaway keystores with the JDK's keytool.
+# doctor's tests make throwaway keystores with the JDK's keytool; the iOS origin rules of the same
+# patch are compiled by GCC's Objective-C against GNUstep Foundation (gnustep-config).
 if [[ $javac == yes ]]; then
   java_packages=()
   if ! command -v javac >/dev/null || ! command -v keytool >/dev/null; then
     java_packages+=(openjdk-17-jdk-headless)
   fi
   [[ -f /usr/share/java/junit4.jar && -f /usr/share/java/hamcrest-core.jar ]] || java_packages+=(junit4)
+  [[ -x $(gcc -print-prog-name=cc1obj 2>/dev/null) ]] || java_packages+=(gobjc)
+  command -v gnustep-config >/dev/null || java_packages+=(libgnustep-base-dev)
   if ((${#java_packages[@]} > 0)); then
-    apt_install "JDK and JUnit" "${java_packages[@]}"
+    apt_install "JDK, JUnit and GNUstep" "${java_packages[@]}"
   fi
 fi

@@ -1,4 +1,6 @@
-import { isOwnSiteUrl, urlOrigin, urlScheme } from './url_parts';
+import { domainToASCII } from 'node:url';
+
+import { asciiHost, isOwnSiteUrl, ownSite, urlOrigin, urlScheme } from './url_parts';
 
 describe('urlScheme', () => {
   test.each([
@@ -23,6 +25,7 @@ describe('urlOrigin', () => {
     ['https://marvessa.example:8443', { scheme: 'https', host: 'marvessa.example', port: '8443' }],
     ['http://user:pw@marvessa.example/', { scheme: 'http', host: 'marvessa.example', port: '80' }],
     ['https://[::1]:443/', { scheme: 'https', host: '[::1]', port: '443' }],
+    ['https://Apostá.example/', { scheme: 'https', host: 'xn--apost-1qa.example', port: '443' }],
     ['ftp://marvessa.example/', undefined],
     ['https:///path', undefined],
     ['null', undefined],
@@ -58,5 +61,55 @@ describe('isOwnSiteUrl, for the site https://marvessa.example/', () => {
 
   test('a site without an address trusts nobody', () => {
     expect(isOwnSiteUrl('https://marvessa.example/', '')).toBe(false);
+  });
+});
+
+describe('a site written in Unicode', () => {
+  const site = 'https://apostá.example/';
+  test.each([
+    ['its host as the web view reports it', 'https://xn--apost-1qa.example/pix', true],
+    ['a subdomain as reported', 'https://pay.xn--apost-1qa.example/', true],
+    ['its own address as written', site, true],
+    ['the name without its accent', 'https://aposta.example/', false],
+  ])('%s', (_what, url, trusted) => {
+    expect(isOwnSiteUrl(url, site)).toBe(trusted);
+  });
+
+  test('is read in the ASCII form the bridge and the native rules compare', () => {
+    expect(ownSite(site)).toEqual({ host: 'xn--apost-1qa.example', port: '443' });
+  });
+});
+
+describe('an IP-address site trusts its own address only', () => {
+  test.each([
+    ['https://192.168.0.10:8443/', 'https://192.168.0.10:8443/x', true],
+    ['https://192.168.0.10:8443/', 'https://1.192.168.0.10:8443/', false],
+    ['https://[::1]:8443/', 'https://[::1]:8443/', true],
+    ['https://[::1]:8443/', 'https://a.[::1]:8443/', false],
+  ])('%s: %s', (site, url, trusted) => {
+    expect(isOwnSiteUrl(url, site)).toBe(trusted);
+  });
+});
+
+// The browsers' own conversion (WHATWG URL's domain to ASCII, Node's) is the reference: the web
+// views report hosts in that form.
+describe('asciiHost, as a browser writes a host', () => {
+  test.each([
+    'marvessa.example',
+    'MARVESSA.Example',
+    'sub_domain.example',
+    'xn--apost-1qa.example',
+    'apostá.example',
+    'APOSTÁ.example',
+    'a\u0301posta.example',
+    'bücher.example',
+    'straße.example',
+    'ς.example',
+    'ΑΒΓ.example',
+    '例え.テスト',
+    'ｍarvessa.example',
+    'marvessa。example',
+  ])('%s', (host) => {
+    expect(asciiHost(host)).toBe(domainToASCII(host));
   });
 });

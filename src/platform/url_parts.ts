@@ -1,3 +1,5 @@
+import { punycodeLabel } from './punycode';
+
 // The web views hand us addresses as text; React Native's URL class cannot read hosts on every
 // engine, so the few parts we compare are read here, the way a browser's parser splits them.
 
@@ -11,7 +13,7 @@ export function urlScheme(url: string): string | undefined {
 
 export interface UrlOrigin {
   readonly scheme: string;
-  /** Lower case; IPv6 literals keep their brackets. */
+  /** As the platforms report it (asciiHost); IPv6 literals keep their brackets. */
   readonly host: string;
   /** The effective port: the scheme's default when none is written. */
   readonly port: string;
@@ -29,7 +31,7 @@ export function urlOrigin(url: string): UrlOrigin | undefined {
   const match = AUTHORITY.exec(url.trim());
   if (!match) return undefined;
   const scheme = match[1]!.toLowerCase();
-  const host = match[2]!.toLowerCase();
+  const host = asciiHost(match[2]!);
   if (host === '' || !(scheme in DEFAULT_PORTS)) return undefined;
   const written = match[3];
   const port =
@@ -47,7 +49,7 @@ export function siteOrigin(url: string): string | undefined {
 
 /** The brand's own site as the app trusts it: https only, on this host and its subdomains. */
 export interface OwnSite {
-  /** Lower case. */
+  /** Lower case ASCII, a name in Unicode in its punycode form (asciiHost). */
   readonly host: string;
   /** The effective port: "443" when none is written. */
   readonly port: string;
@@ -66,12 +68,39 @@ export function ownSite(siteUrl: string): OwnSite | undefined {
 
 /**
  * Whether `url` is served by the site at `siteUrl` over https: the same host or one of its
- * subdomains, on the same port. An empty or unreadable site trusts nothing.
+ * subdomains (none for an IP address), on the same port. An empty or unreadable site trusts
+ * nothing.
  */
 export function isOwnSiteUrl(url: string, siteUrl: string): boolean {
   const site = ownSite(siteUrl);
   const other = urlOrigin(url);
   if (site === undefined || other === undefined) return false;
   if (other.scheme !== 'https' || other.port !== site.port) return false;
-  return other.host === site.host || other.host.endsWith(`.${site.host}`);
+  if (other.host === site.host) return true;
+  return !isIpHost(site.host) && other.host.endsWith(`.${site.host}`);
+}
+
+/** An IP address rather than a name: an IPv6 literal, or (as URLs read it) a numeric last label. */
+export function isIpHost(host: string): boolean {
+  return host.startsWith('[') || /(^|\.)\d+$/.test(host);
+}
+
+const BEYOND_ASCII = /[\u0080-\uffff]/;
+
+/**
+ * A host in the form the web views report and the native origin rules take: lower case, and each
+ * label in Unicode in its punycode form ("Apostá.example" → "xn--apost-1qa.example"), compatibility
+ * forms folded first as browsers do (NFKC: full-width letters, "。" between labels). The one
+ * conversion of the app: the site's own rules, the page bridge and every comparison of hosts
+ * read hosts through it, so a site written in Unicode is still its own.
+ */
+export function asciiHost(host: string): string {
+  const lower = host.toLowerCase();
+  if (!BEYOND_ASCII.test(lower)) return lower;
+  return lower
+    .normalize('NFKC')
+    .toLowerCase()
+    .split(/[.\u3002\uff0e\uff61]/)
+    .map((label) => (BEYOND_ASCII.test(label) ? `xn--${punycodeLabel(label)}` : label))
+    .join('.');
 }

@@ -12,7 +12,6 @@ import {
   pageBridgeScript,
   popupPageScript,
 } from '../web_bridge/page_bridge_injection';
-import { mediaCaptureGrant } from './media_capture_grant';
 import { NativeWebViewController } from './native_web_view_controller';
 import type { PageWebViewProps } from './page_web_view_props';
 import { siteOriginRules } from './site_origin_rules';
@@ -23,6 +22,16 @@ import { siteOriginRules } from './site_origin_rules';
 const drawNothing = () => <></>;
 
 const NO_ORIGINS: readonly string[] = [];
+
+/**
+ * The site's camera and microphone answer, one value for the web view's life on both platforms:
+ * the app's patch of react-native-webview decides in native code on the asking origin and the
+ * origin rules (`siteOriginRules`, `mediaCaptureOrigins`; Android's RNCWebChromeClient, iOS's
+ * RNCWebViewImpl.m), never on the page shown: a prop that followed it would arrive after the new
+ * page had started, and its first script would meet the answer meant for the page before. Anyone
+ * else is refused, without a question.
+ */
+const SITE_MEDIA_CAPTURE = 'grantIfSameHostElseDeny';
 
 // The library's class type defaults its extra props to `undefined`, which makes every prop `never`
 // (index.d.ts of 14.0.1): name the no-extra-props form.
@@ -37,20 +46,20 @@ function pageScripts(props: PageWebViewProps): { key: string; script: string } {
 }
 
 /**
- * What each kind may use. The site's own pages get camera and microphone by the app's rule; a
+ * What each kind may use. The site's own origins get camera and microphone by the native rules; a
  * new window, which may show any site, gets neither, nor location.
  */
 function permissions(props: PageWebViewProps, location: boolean): Partial<WebViewProps> {
   if (props.kind === 'site')
     return {
-      mediaCapturePermissionGrantType: mediaCaptureGrant(props.grantsMediaCapture),
+      mediaCapturePermissionGrantType: SITE_MEDIA_CAPTURE,
       ...(location && { geolocationEnabled: true }),
     };
   return { mediaCapturePermissionGrantType: 'deny', geolocationEnabled: false };
 }
 
 /**
- * The origins Android's patched code lets use camera and microphone: the site's own rules and
+ * The origins the patched native code lets use camera and microphone: the site's own rules and
  * any further origins for a site web view, none (so nobody) for a new window.
  */
 function mediaCaptureOriginRules(props: PageWebViewProps) {
@@ -89,8 +98,8 @@ export function PageWebView(props: PageWebViewProps) {
   // Fixed for the life of this web view: a new source would navigate it.
   const [source] = useState(() => ({ uri: initialAddress }));
   const [bridge] = useState(() => pageScripts(props));
-  // Android decides camera and microphone on these in its native code: fixed, so no navigation
-  // can change them, and the same arrays at every rebuild, so none is sent again.
+  // The native code decides camera and microphone on these: fixed, so no navigation can change
+  // them, and the same arrays at every rebuild, so none is sent again.
   const [origins] = useState(() => mediaCaptureOriginRules(props));
   const [location] = useState(() => props.kind === 'site' && props.locationEnabled === true);
   const controller = useRef<NativeWebViewController | undefined>(undefined);

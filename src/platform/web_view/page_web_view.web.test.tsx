@@ -63,7 +63,6 @@ function renderPreview() {
       initialAddress={SITE}
       siteUrl={SITE}
       options={OPTIONS}
-      grantsMediaCapture
       hooks={recorded.hooks}
     />,
     { createNodeMock: (element) => (element.type === 'iframe' ? frame : null) },
@@ -103,7 +102,6 @@ describe('PageWebView in the browser preview', () => {
         initialAddress="https://partner.example/"
         siteUrl={SITE}
         options={OPTIONS}
-        grantsMediaCapture={false}
         hooks={hooks}
       />,
     );

@@ -18,13 +18,14 @@ interface CommonProps {
 
 export interface SiteWebViewProps extends CommonProps {
   readonly kind: 'site';
-  /** The brand's site: only its top frame may call the page bridge. */
-  readonly siteUrl: string;
-  /** Camera and microphone without asking (the page shown is the brand's own site). */
-  readonly grantsMediaCapture: boolean;
   /**
-   * Further exact https origins ("https://id.example") that get camera and microphone on Android
-   * besides the site's own, such as an identity check; read once, when the web view is created.
+   * The brand's site: only its top frame may call the page bridge, and only its origins (and
+   * `mediaCaptureOrigins`) get camera and microphone.
+   */
+  readonly siteUrl: string;
+  /**
+   * Further exact https origins ("https://id.example") that get camera and microphone besides the
+   * site's own, such as an identity check; read once, when the web view is created.
    */
   readonly mediaCaptureOrigins?: readonly string[];
   /**

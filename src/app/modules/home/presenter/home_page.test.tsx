@@ -88,13 +88,24 @@ function keyboard(height: number, screen = 800, leaving = false) {
 const MockNativeMethods = jest.requireActual<{
   default: { measureInWindow: jest.Mock };
 }>('@react-native/jest-preset/jest/MockNativeMethods').default;
-// The camera and microphone answer the native web view gets: for the page's own origin on the
-// brand's site, and for everyone else. Android's patched Java decides by the request's origin on
-// the site's fixed origin rules, and its prop stays put.
-const GRANT =
-  os === 'android'
-    ? { ownSite: 'grantIfSameHostElseDeny', elsewhere: 'grantIfSameHostElseDeny' }
-    : { ownSite: 'grantIfSameHostElsePrompt', elsewhere: 'prompt' };
+// The camera and microphone answer the native web view gets, one value on both platforms: the
+// patched native code decides by the asking origin on the site's fixed origin rules.
+const GRANT = 'grantIfSameHostElseDeny';
+
+/**
+ * Navigates the native view to each address: the camera and microphone rules it was `sent` at
+ * its creation are the very ones it still holds, whatever page it shows.
+ */
+async function expectRulesKeptThrough(urls: readonly string[], sent: FakeWebViewShape['props']) {
+  for (const url of urls) {
+    act(() => view().navigate(url));
+    await settle();
+    expect(view().url).toBe(url);
+    expect(view().props.siteOriginRules).toBe(sent.siteOriginRules);
+    expect(view().props.mediaCaptureOrigins).toBe(sent.mediaCaptureOrigins);
+    expect(view().props.mediaCapturePermissionGrantType).toBe(GRANT);
+  }
+}
 
 describe(`HomePage on ${os}`, () => {
   test("shows the flavor's site on its background colour", async () => {
@@ -118,7 +129,7 @@ describe(`HomePage on ${os}`, () => {
       mediaPlaybackRequiresUserAction: false,
       allowsInlineMediaPlayback: true,
       allowsBackForwardNavigationGestures: true,
-      mediaCapturePermissionGrantType: GRANT.ownSite,
+      mediaCapturePermissionGrantType: GRANT,
       messagingEnabled: true,
       hasOnOpenWindowEvent: true,
       // The brand lists no identity-check origin: only the site's own get camera and microphone.
@@ -157,16 +168,19 @@ describe(`HomePage on ${os}`, () => {
     const VENDOR = 'https://id.vendor.example';
     afterEach(() => jest.restoreAllMocks());
 
-    test('get camera and microphone like the site: Android by origin, iOS on their pages', async () => {
+    test('reach the native view beside the site, and keep their value through every page', async () => {
       jest.spyOn(F, 'identityCheckOrigins', 'get').mockReturnValue([VENDOR]);
       await open();
-      expect(webView().props.mediaCaptureOrigins).toEqual([VENDOR]);
-      act(() => view().navigate(`${VENDOR}/selfie?session=1`));
-      await settle();
-      expect(webView().props.mediaCapturePermissionGrantType).toBe(GRANT.ownSite);
-      act(() => view().navigate('https://other-vendor.example/selfie'));
-      await settle();
-      expect(webView().props.mediaCapturePermissionGrantType).toBe(GRANT.elsewhere);
+      const sent = view().props;
+      expect(sent).toMatchObject({
+        siteOriginRules: ['https://marvessa.example', 'https://*.marvessa.example'],
+        mediaCaptureOrigins: [VENDOR],
+        mediaCapturePermissionGrantType: GRANT,
+      });
+      await expectRulesKeptThrough(
+        [`${VENDOR}/selfie?session=1`, 'https://other-vendor.example/selfie', SITE],
+        sent,
+      );
     });
   });
 
@@ -184,8 +198,6 @@ describe(`HomePage on ${os}`, () => {
     await open();
     act(() => view().navigate('https://partner.example/deal'));
     await settle();
-    // The rebuild happened: on iOS the grant follows the page now shown.
-    expect(webView().props.mediaCapturePermissionGrantType).toBe(GRANT.elsewhere);
     expect(webView().props.newSource).toEqual({ uri: SITE });
     expect(fakeWebViews().instances).toHaveLength(1);
     expect(view().url).toBe('https://partner.example/deal');
@@ -209,40 +221,23 @@ describe(`HomePage on ${os}`, () => {
       expect(sent.injectedJavaScriptBeforeContentLoaded).toContain(
         `, ${JSON.stringify({ host, port: '' })}, [`,
       );
-      const grant = sent.mediaCapturePermissionGrantType;
-      for (const url of ['https://partner.example/deal', F.siteUrl]) {
-        act(() => view().navigate(url));
-        await settle();
-        expect(view().url).toBe(url);
-        expect(view().props.siteOriginRules).toBe(sent.siteOriginRules);
-        expect(view().props.mediaCaptureOrigins).toBe(sent.mediaCaptureOrigins);
-        if (os === 'android') expect(view().props.mediaCapturePermissionGrantType).toBe(grant);
-      }
+      await expectRulesKeptThrough(['https://partner.example/deal', F.siteUrl], sent);
     },
   );
 
+  // Who gets camera and microphone is the native code's decision on the asking origin (its
+  // origin tables in scripts/checks/webview_patch/): no page shown changes what it is handed.
   test.each([
-    ['a page of the site', 'https://marvessa.example/kyc', GRANT.ownSite],
-    ['a subdomain of the site', 'https://pay.marvessa.example/kyc', GRANT.ownSite],
-    ['a foreign https site after a link', 'https://partner.example/deal', GRANT.elsewhere],
-    ['the site over http', 'http://marvessa.example/kyc', GRANT.elsewhere],
-    ['the site on another port', 'https://marvessa.example:8443/kyc', GRANT.elsewhere],
-    [
-      'a look-alike host ending in the name',
-      'https://marvessa.example.evil.test/',
-      GRANT.elsewhere,
-    ],
-    ['a look-alike host that only contains it', 'https://evilmarvessa.example/', GRANT.elsewhere],
-  ])('camera and microphone on %s: %s', async (_what, url, grant) => {
+    ['a page of the site', 'https://marvessa.example/kyc'],
+    ['a subdomain of the site', 'https://pay.marvessa.example/kyc'],
+    ['a foreign https site after a link', 'https://partner.example/deal'],
+    ['the site over http', 'http://marvessa.example/kyc'],
+    ['the site on another port', 'https://marvessa.example:8443/kyc'],
+    ['a look-alike host ending in the name', 'https://marvessa.example.evil.test/'],
+    ['a look-alike host that only contains it', 'https://evilmarvessa.example/'],
+  ])('camera and microphone on %s: the same native answer and rules', async (_what, url) => {
     await open();
-    act(() => view().navigate(url));
-    await settle();
-    expect(view().url).toBe(url);
-    expect(webView().props.mediaCapturePermissionGrantType).toBe(grant);
-    // Back on the site, the site's answer again.
-    act(() => view().navigate(SITE));
-    await settle();
-    expect(webView().props.mediaCapturePermissionGrantType).toBe(GRANT.ownSite);
+    await expectRulesKeptThrough([url, SITE], view().props);
   });
 
   describe('the copy bridge', () => {
@@ -339,7 +334,7 @@ describe(`HomePage on ${os}`, () => {
       await openSheet();
       expect(screen.getByTestId('window-sheet-webview').props).toMatchObject({
         mediaCapturePermissionGrantType: 'deny',
-        // Android's patched code grants camera and microphone to no origin without rules.
+        // The patched native code grants camera and microphone to no origin without rules.
         siteOriginRules: [],
         mediaCaptureOrigins: [],
         geolocationEnabled: false,
@@ -561,7 +556,6 @@ describe(`HomePage on ${os}`, () => {
         expect(screen.queryByText(ERROR_TITLE)).toBeNull();
         expectNoLibraryOverlay();
         expect(view().url).toBe('https://marvessa.example/deposito');
-        expect(webView().props.mediaCapturePermissionGrantType).toBe(GRANT.ownSite);
       },
     );
 

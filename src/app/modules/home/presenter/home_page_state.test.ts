@@ -169,20 +169,9 @@ describe('HomePageState', () => {
     expect(rebuild).toHaveBeenCalledTimes(2);
   });
 
-  test.each([
-    [SITE, true],
-    ['https://pay.marvessa.example/', true],
-    ['https://partner.example/', false],
-  ])('camera and microphone without asking while at %s: %s', (address, grants) => {
-    const { state } = setUp();
-    state.onLoadStarted(address);
-    expect(state.grantsMediaCapture).toBe(grants);
-  });
-
-  test('with no flavor the page starts at the empty address and grants nobody', () => {
+  test('with no flavor the page starts at the empty address', () => {
     const { state } = setUp('android', '');
     expect(state.initialAddress).toBe('');
-    expect(state.grantsMediaCapture).toBe(false);
   });
 
   describe('a failed load', () => {
@@ -249,7 +238,6 @@ describe('HomePageState', () => {
       state.onLoadFinished(LINK.url);
       state.onLoadFailed(LINK);
       expect(state.currentAddress).toBe('https://marvessa.example/deposito');
-      expect(state.grantsMediaCapture).toBe(true);
       expect(state.failedAddress).toBeUndefined();
       expect(fake.calls).toEqual([`leave failed load ${LINK.url}`]);
       expect(state.noAppForLink).toBe(true);

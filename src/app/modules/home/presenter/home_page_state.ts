@@ -1,5 +1,5 @@
 import type { ClipboardWriter } from '../../../../platform/clipboard';
-import { isOwnSiteUrl, siteOrigin, urlScheme } from '../../../../platform/url_parts';
+import { isOwnSiteUrl, urlScheme } from '../../../../platform/url_parts';
 import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
 import type { PageHandler } from '../../../../platform/web_bridge/bridge_host';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
@@ -343,15 +343,9 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
   };
 
   /**
-   * Camera and microphone go without asking to the brand's own site and to a page of one of the
-   * identity-check origins; others ask the user (iOS; Android decides by origin natively).
+   * Origins that get camera and microphone besides the site's own, decided by the web view's
+   * native code on the asking origin.
    */
-  get grantsMediaCapture(): boolean {
-    if (isOwnSiteUrl(this.currentAddress, this.siteUrl)) return true;
-    const origin = siteOrigin(this.currentAddress);
-    return origin !== undefined && this.identityCheckOrigins.includes(origin);
-  }
-
   get identityCheckOrigins(): readonly string[] {
     return this.deps.identityCheckOrigins ?? [];
   }

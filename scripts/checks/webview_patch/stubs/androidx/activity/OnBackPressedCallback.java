@@ -1,9 +1,15 @@
 package androidx.activity;
 
-/** As androidx.activity's OnBackPressedCallback: enabled or not, and removable from its dispatcher. */
+import java.util.concurrent.CopyOnWriteArrayList;
+
+/**
+ * As androidx.activity's OnBackPressedCallback (OnBackPressedCallback.kt): enabled or not, and
+ * remove() cancels every way it was added to a dispatcher (its place in the list, its lifecycle
+ * observer).
+ */
 public abstract class OnBackPressedCallback {
     private boolean enabled;
-    OnBackPressedDispatcher dispatcher;
+    private final CopyOnWriteArrayList<Cancellable> cancellables = new CopyOnWriteArrayList<>();
 
     public OnBackPressedCallback(boolean enabled) { this.enabled = enabled; }
 
@@ -14,9 +20,12 @@ public abstract class OnBackPressedCallback {
     public final void setEnabled(boolean enabled) { this.enabled = enabled; }
 
     public final void remove() {
-        if (dispatcher != null) {
-            dispatcher.callbacks.remove(this);
-            dispatcher = null;
+        for (Cancellable cancellable : cancellables) {
+            cancellable.cancel();
         }
     }
+
+    void addCancellable(Cancellable cancellable) { cancellables.add(cancellable); }
+
+    void removeCancellable(Cancellable cancellable) { cancellables.remove(cancellable); }
 }

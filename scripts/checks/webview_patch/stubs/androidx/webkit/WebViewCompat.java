@@ -30,7 +30,21 @@ public class WebViewCompat {
 
     public static void addWebMessageListener(@NonNull WebView webView, @NonNull String jsObjectName, @NonNull Set<String> allowedOriginRules, @NonNull WebMessageListener listener) {}
 
+    /** Whether the device's WebView refuses every rule (as a stricter one than today's would). */
+    static boolean refusesEveryRule = false;
+
+    /**
+     * Refuses, as Chromium's OriginMatcher.AddRuleFromString does (components/js_injection), a
+     * rule whose host and port net::ParseHostAndPort cannot read: a "*." before an IPv6 literal.
+     * AwContents then throws IllegalArgumentException.
+     */
     public static @NonNull ScriptHandler addDocumentStartJavaScript(@NonNull WebView webview, @NonNull String script, @NonNull Set<String> allowedOriginRules) {
+        for (String rule : allowedOriginRules) {
+            int host = rule.indexOf("://") + 3;
+            if (refusesEveryRule || rule.indexOf('[') > host) {
+                throw new IllegalArgumentException("allowedOriginRules[" + rule + "] is invalid");
+            }
+        }
         DocumentStartScript added = new DocumentStartScript(webview, script, allowedOriginRules);
         documentStartScripts.add(added);
         return added;

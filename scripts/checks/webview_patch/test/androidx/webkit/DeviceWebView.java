@@ -10,11 +10,18 @@ public final class DeviceWebView {
     private DeviceWebView() {}
 
     public static void reset(boolean documentStartScripts) {
+        WebViewCompat.refusesEveryRule = false;
         WebViewFeature.supported.clear();
         if (documentStartScripts) {
             WebViewFeature.supported.add(WebViewFeature.DOCUMENT_START_SCRIPT);
         }
         WebViewCompat.documentStartScripts.clear();
+    }
+
+    /** A WebView with document-start scripts that refuses every origin rule it is given. */
+    public static void refusingEveryRule() {
+        reset(true);
+        WebViewCompat.refusesEveryRule = true;
     }
 
     /** The origin rules of each document-start script `webView` holds. */

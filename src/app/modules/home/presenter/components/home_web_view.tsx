@@ -30,7 +30,6 @@ export function HomeWebView({ state, background }: Props) {
           initialAddress={state.initialAddress}
           siteUrl={state.siteUrl}
           options={state.webViewOptions}
-          grantsMediaCapture={state.grantsMediaCapture}
           mediaCaptureOrigins={state.identityCheckOrigins}
           locationEnabled={state.locationEnabled}
           hooks={state}

@@ -74,6 +74,16 @@ public class GeolocationOriginTest {
     }
 
     @Test
+    public void logsEachRefusalWithTheOrigin() {
+        Harness app = new Harness(new TestDevice().granting(LOCATION, COARSE_LOCATION));
+        Harness.TestWebView view = app.webView(rules, IDENTITY_CHECK, "grantIfSameHostElseDeny", "https://marvessa.example/");
+
+        view.chromeClient.onGeolocationPermissionsShowPrompt(origin, new Answers());
+
+        assertEquals(allowed ? List.of() : List.of(String.valueOf(origin)), Harness.refusalsLogged(origin));
+    }
+
+    @Test
     public void asksTheOsForTheBrandOnlyAndFollowsTheAnswer() {
         Harness app = new Harness();
         Harness.TestWebView view = app.webView(rules, IDENTITY_CHECK, "grantIfSameHostElseDeny", "https://marvessa.example/");

@@ -2,6 +2,7 @@ package com.reactnativecommunity.webview;
 
 import android.net.Uri;
 import android.os.MainThread;
+import android.util.Log;
 import android.webkit.PermissionRequest;
 import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
@@ -39,6 +40,7 @@ final class Harness {
 
     Harness(TestDevice device) {
         MainThread.clear();
+        Log.lines.clear();
         DeviceWebView.reset(true);
         this.device = device;
         final RNCWebViewModule[] modules = new RNCWebViewModule[1];
@@ -75,6 +77,17 @@ final class Harness {
 
     TestWebView siteWebView() {
         return webView(MARVESSA, List.of(), "grantIfSameHostElseDeny", "https://marvessa.example/");
+    }
+
+    /** The origin once for each refusal (of camera, microphone or location) logged for it. */
+    static List<String> refusalsLogged(String origin) {
+        List<String> refused = new ArrayList<>();
+        for (String line : Log.lines) {
+            if (line.contains(" refused to " + origin + ": ")) {
+                refused.add(String.valueOf(origin));
+            }
+        }
+        return refused;
     }
 
     /**

@@ -10,6 +10,7 @@ import static org.junit.Assert.assertEquals;
 
 import com.reactnativecommunity.webview.Harness.TestPermissionRequest;
 
+import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Collection;
 import java.util.List;
@@ -20,53 +21,68 @@ import org.junit.runners.Parameterized;
 import org.junit.runners.Parameterized.Parameters;
 
 /**
- * Camera and microphone for the site's origins and the extra identity-check origin, whatever the
- * page shown and with the app holding both OS permissions, so the origin alone decides.
+ * Camera and microphone for the site's origins and the extra identity-check origins, whatever the
+ * page shown and with the app holding both OS permissions, so the origin alone decides: the
+ * origin table shared with iOS and the app (OriginCases), asked while the brand's page is shown,
+ * then what only Android sees, a frame's origin and the page around it. Each refusal is logged
+ * with the origin.
  */
 @RunWith(Parameterized.class)
 public class MediaCaptureOriginTest {
+    private static final String BRAND_PAGE = "https://marvessa.example/";
+
     @Parameters(name = "{0}")
     public static Collection<Object[]> cases() {
-        return Arrays.asList(new Object[][]{
-                {"the brand's host", "https://marvessa.example", "https://marvessa.example/", true},
-                {"a subdomain", "https://pay.marvessa.example", "https://pay.marvessa.example/pix", true},
-                {"another port", "https://marvessa.example:8443", "https://marvessa.example:8443/", false},
-                {"http", "http://marvessa.example", "http://marvessa.example/", false},
-                {"look-alike suffix host", "https://marvessa.example.evil.example", "https://marvessa.example.evil.example/", false},
-                {"look-alike prefix host", "https://evilmarvessa.example", "https://evilmarvessa.example/", false},
-                {"the identity-check origin", "https://id.verify.example", "https://id.verify.example/start", true},
-                {"a subdomain of the identity-check origin", "https://x.id.verify.example", "https://x.id.verify.example/", false},
-                {"an identity-check vendor not on the list", "https://kyc.other.example", "https://marvessa.example/", false},
-                {"a brand frame inside a foreign page", "https://marvessa.example", "https://partner.example/embed", true},
-                {"a foreign frame inside a brand page", "https://evil.example", "https://marvessa.example/", false},
+        List<Object[]> cases = new ArrayList<>();
+        for (OriginCases.Case c : OriginCases.read()) {
+            cases.add(new Object[]{c.name, c.siteRules, c.exactOrigins, c.origin, BRAND_PAGE, c.grants});
+        }
+        cases.addAll(Arrays.asList(new Object[][]{
+                {"a brand frame inside a foreign page", MARVESSA, IDENTITY_CHECK, "https://marvessa.example", "https://partner.example/embed", true},
+                {"a foreign frame inside a brand page", MARVESSA, IDENTITY_CHECK, "https://evil.example", BRAND_PAGE, false},
                 // The app's grant type follows the page shown one round trip late: a foreign page's
                 // first script asks while the prop still says the brand's site is shown.
-                {"a foreign page asking before the app heard of it", "https://evil.example", "https://evil.example/x", false},
-        });
+                {"a foreign page asking before the app heard of it", MARVESSA, IDENTITY_CHECK, "https://evil.example", "https://evil.example/x", false},
+        }));
+        return cases;
     }
 
+    private final List<String> rules;
+    private final List<String> exactOrigins;
     private final String origin;
     private final String shown;
     private final boolean grants;
 
-    public MediaCaptureOriginTest(String name, String origin, String shown, boolean grants) {
+    public MediaCaptureOriginTest(String name, List<String> rules, List<String> exactOrigins, String origin, String shown, boolean grants) {
+        this.rules = rules;
+        this.exactOrigins = exactOrigins;
         this.origin = origin;
         this.shown = shown;
         this.grants = grants;
     }
 
+    private TestPermissionRequest ask(Harness app) {
+        Harness.TestWebView view = app.webView(rules, exactOrigins, "grantIfSameHostElseDeny", shown);
+        TestPermissionRequest request = new TestPermissionRequest(origin, VIDEO, AUDIO);
+        view.chromeClient.onPermissionRequest(request);
+        return request;
+    }
+
     @Test
     public void answersOnTheOriginAlone() {
         Harness app = new Harness(new TestDevice().granting(CAMERA, MICROPHONE));
-        Harness.TestWebView view = app.webView(MARVESSA, IDENTITY_CHECK, "grantIfSameHostElseDeny", shown);
-        TestPermissionRequest request = new TestPermissionRequest(origin, VIDEO, AUDIO);
-
-        view.chromeClient.onPermissionRequest(request);
+        TestPermissionRequest request = ask(app);
 
         assertEquals(List.of(grants ? "grant" : "deny"), request.answers);
         if (grants) {
             assertEquals(List.of(List.of(VIDEO, AUDIO)), request.granted);
         }
         assertEquals("no OS question is needed", List.of(), app.activity.shown);
+    }
+
+    @Test
+    public void logsEachRefusalWithTheOrigin() {
+        ask(new Harness(new TestDevice().granting(CAMERA, MICROPHONE)));
+        assertEquals(grants ? List.of() : List.of(origin), Harness.refusalsLogged(origin));
     }
 }

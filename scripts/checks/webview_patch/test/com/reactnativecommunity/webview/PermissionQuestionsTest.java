@@ -82,6 +82,7 @@ public class PermissionQuestionsTest {
                     app.activity.userAnswers(false);
                     assertEquals(List.of("deny"), microphone.answers);
                     assertEquals(List.of(List.of(CAMERA), List.of(MICROPHONE)), app.activity.shown);
+                    assertEquals("the user's refusal is logged", List.of(SITE), Harness.refusalsLogged(SITE));
                 }},
                 {"a location prompt and a camera request", (Scenario) (app, view) -> {
                     Location location = new Location();
@@ -99,6 +100,7 @@ public class PermissionQuestionsTest {
                     view.chromeClient.onGeolocationPermissionsShowPrompt(SITE + "/", location);
                     app.activity.userAnswers(false);
                     assertEquals(List.of(false), location.answers);
+                    assertEquals("the user's refusal is logged", List.of(SITE + "/"), Harness.refusalsLogged(SITE + "/"));
                     laterQuestionIsAsked(app, view);
                 }},
                 {"asked while another module's question is on screen", (Scenario) (app, view) -> {
@@ -122,6 +124,46 @@ public class PermissionQuestionsTest {
                     assertEquals(List.of(List.of(CAMERA), List.of(CAMERA)), app.activity.shown);
                     app.activity.userAnswers(false);
                     assertEquals(List.of("deny"), camera.answers);
+                }},
+                // The queue must move on after a refusal too: a question behind one the user refused
+                // is asked and answered, and so is every later one.
+                {"a chooser and a microphone request waiting behind a refused camera", (Scenario) (app, view) -> {
+                    TestPermissionRequest camera = new TestPermissionRequest(SITE, VIDEO);
+                    view.chromeClient.onPermissionRequest(camera);
+                    CountingCallback chooser = new CountingCallback();
+                    view.chromeClient.onShowFileChooser(view, chooser, new ChooserParams(false, "image/*"));
+                    TestPermissionRequest microphone = new TestPermissionRequest(SITE, AUDIO);
+                    view.chromeClient.onPermissionRequest(microphone);
+                    app.activity.userAnswers(false);
+                    assertEquals(List.of("deny"), camera.answers);
+                    app.activity.userAnswers(false);
+                    assertEquals("the chooser opens without the camera", 1, app.activity.started.size());
+                    app.activity.startedActivityEnds(android.app.Activity.RESULT_CANCELED, null);
+                    assertEquals(1, chooser.answers.size());
+                    app.activity.userAnswers(true);
+                    assertEquals(List.of("grant"), microphone.answers);
+                    assertEquals(List.of(List.of(CAMERA), List.of(CAMERA), List.of(MICROPHONE)), app.activity.shown);
+                }},
+                {"a location prompt waiting behind a refused camera", (Scenario) (app, view) -> {
+                    TestPermissionRequest camera = new TestPermissionRequest(SITE, VIDEO);
+                    view.chromeClient.onPermissionRequest(camera);
+                    Location location = new Location();
+                    view.chromeClient.onGeolocationPermissionsShowPrompt(SITE + "/", location);
+                    app.activity.userAnswers(false);
+                    app.activity.userAnswers(true);
+                    assertEquals(List.of("deny"), camera.answers);
+                    assertEquals(List.of(true), location.answers);
+                }},
+                // A question the user leaves twice is not put on screen a third time: the page is
+                // refused, and the next question still reaches the user.
+                {"a question dismissed twice", (Scenario) (app, view) -> {
+                    TestPermissionRequest camera = new TestPermissionRequest(SITE, VIDEO);
+                    view.chromeClient.onPermissionRequest(camera);
+                    app.activity.questionDismissed();
+                    app.activity.questionDismissed();
+                    assertEquals("asked at most twice", List.of(List.of(CAMERA), List.of(CAMERA)), app.activity.shown);
+                    assertEquals(List.of("deny"), camera.answers);
+                    laterQuestionIsAsked(app, view);
                 }},
                 {"the activity destroyed with questions waiting", (Scenario) (app, view) -> {
                     TestPermissionRequest camera = new TestPermissionRequest(SITE, VIDEO);
