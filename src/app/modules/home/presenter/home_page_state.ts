@@ -267,7 +267,9 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
   get foreignPage(): string | undefined {
     if (this.siteUrl === '') return undefined;
     // An address of another app never replaces the page shown.
-    const current = isOtherAppAddress(this.currentAddress) ? this.shownAddress : this.currentAddress;
+    const current = isOtherAppAddress(this.currentAddress)
+      ? this.shownAddress
+      : this.currentAddress;
     if (!this.isSite(current)) return current;
     if (!this.isSite(this.shownAddress)) return this.shownAddress;
     return undefined;

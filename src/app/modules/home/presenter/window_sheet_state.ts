@@ -57,7 +57,6 @@ export class WindowSheetState implements WebViewHooks {
     return this.home.webViewOptions;
   }
 
-
   readonly onWebViewReady = (controller: WebViewController): void => {
     this.webViewController = controller;
     controller.onPageEvent('close', this.home.closeSheet);
