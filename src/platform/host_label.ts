@@ -4,7 +4,7 @@ import { urlOrigin } from './url_parts';
 
 /** A page's host as the app shows it: the registrable domain, and what comes before it. */
 export interface HostLabel {
-  /** The labels before the registrable domain, with their dot ("secure-login.account-"); or ''. */
+  /** The labels before the registrable domain, with their dot ("secure-login.account-verify."). */
   readonly lead: string;
   /** Who owns the page: the registrable domain, or the whole host (an IP address, localhost). */
   readonly domain: string;

@@ -257,6 +257,7 @@ describe('PageWebView in the browser preview', () => {
       ['a router took', '<a href="https://marvessa.example/b">x</a>', true],
       ['jumps inside the page', '<a href="#fim">x</a>', false],
       ['downloads', '<a download href="https://marvessa.example/r.pdf">x</a>', false],
+      ['runs script', '<a href="javascript:void(0)">x</a>', false],
     ])('a link %s reports no load', async (_what, html, routed) => {
       const { heard, page } = loaded(html);
       if (routed) page.addEventListener('click', (e) => e.preventDefault());

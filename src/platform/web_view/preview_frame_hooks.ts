@@ -75,9 +75,12 @@ export function watchFrameDocument(
         event.preventDefault();
         return;
       }
+      // A link to a page (a javascript: one runs in the page shown, which stays).
+      const scheme = urlScheme(url);
       const here = page.location.href;
       const jump = url.includes('#') && withoutFragment(url) === withoutFragment(here);
-      if (!frameLoads(url) || jump || link.hasAttribute('download')) return;
+      if ((scheme !== 'http' && scheme !== 'https') || jump || link.hasAttribute('download'))
+        return;
       if (link.target !== '' && link.target !== '_self') return;
       // Once the page's own handlers have had the click: a router that took it loads nothing.
       setTimeout(() => {
