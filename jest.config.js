@@ -3,6 +3,7 @@
 // what differs per platform in the web view also run for Android.
 const ANDROID_TOO = [
   '<rootDir>/src/app/modules/home/presenter/home_page.test.tsx',
+  '<rootDir>/src/app/modules/home/presenter/home_page_foreign_pages.test.tsx',
   '<rootDir>/src/app/splash_warm_up.test.tsx',
   '<rootDir>/src/app/app_links.test.tsx',
   '<rootDir>/src/app/modules/home/presenter/player_handlers.test.tsx',

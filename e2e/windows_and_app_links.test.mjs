@@ -12,11 +12,15 @@ import { homeFrame } from './support/recipes.mjs';
 const browser = sharedBrowser();
 const NOTICE = 'Nenhum aplicativo instalado abre este link.';
 
-/** @param {(options: import('./support/app_session.mjs').SessionOptions) => Promise<import('./support/app_session.mjs').AppSession>} launch */
-async function demoHome(launch) {
+/**
+ * @param {(options: import('./support/app_session.mjs').SessionOptions) => Promise<import('./support/app_session.mjs').AppSession>} launch
+ * @param {string[]} [sites] other sites the test answers, each with a page of its own
+ */
+async function demoHome(launch, sites = []) {
   const app = await launch({
     build: 'DEMO',
     firebase: { installations: 'refused', fetch: 'refused' },
+    sites,
   });
   await app.waitForPath('/home/', 30_000);
   const demo = homeFrame(app);
@@ -78,6 +82,85 @@ describe(
         await demo.locator('#demo-titulo').filter({ hasText: 'Segunda página' }).waitFor();
         assert.equal(await app.byTestId('window-sheet').count(), 0);
         assert.equal(app.newPages.length, 0);
+      },
+    );
+
+    appTest(
+      browser,
+      'a link to another site: the strip over it names the site; "Voltar ao site" comes back',
+      async (launch) => {
+        const { app, demo } = await demoHome(launch);
+        const strip = app.byTestId('foreign-page-strip');
+        assert.equal(await strip.count(), 0, 'none over the brand');
+        await demo.locator('#link-outro-site').click();
+        await strip.waitFor({ state: 'visible', timeout: 5000 });
+        await demo.locator('#demo-titulo').filter({ hasText: 'Outro site' }).waitFor();
+        const other = new URL(app.origin).hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+        assert.equal(await app.byTestId('foreign-page-host').textContent(), other);
+        // Above the web view, which starts below it, inside the screen.
+        const [stripBox, homeBox] = [
+          await strip.boundingBox(),
+          await app.byTestId('home-webview').boundingBox(),
+        ];
+        assert.ok(stripBox && homeBox);
+        assert.ok(stripBox.y >= 0 && stripBox.y + stripBox.height <= homeBox.y + 1);
+        assert.equal(stripBox.width, homeBox.width);
+        await app.screenshot('demo-foreign-page-strip');
+
+        await strip.getByText('Voltar ao site', { exact: true }).click();
+        await demo.locator('#demo-titulo').filter({ hasText: 'Site de demonstração' }).waitFor();
+        await strip.waitFor({ state: 'detached', timeout: 5000 });
+      },
+    );
+
+    appTest(
+      browser,
+      "a host that begins with the brand's name is cut at its start; its own domain stays whole",
+      async (launch) => {
+        const LOOK_ALIKE = 'https://marvessa.example.secure-login.account-verify.evil.example/';
+        const { app, demo } = await demoHome(launch, [LOOK_ALIKE]);
+        // A link of the demo's, sent to the look-alike site and tapped as a person would.
+        await demo
+          .locator('#link-outro-site')
+          .evaluate((a, href) => a.setAttribute('href', href), LOOK_ALIKE);
+        await demo.locator('#link-outro-site').click();
+        const host = app.byTestId('foreign-page-host');
+        await host.waitFor({ state: 'visible', timeout: 5000 });
+        const parts = await host.evaluate((element) =>
+          [...element.children].map((child) => ({
+            text: (child.textContent ?? '').replace(/\u200E/g, ''),
+            hidden: child.scrollWidth - child.clientWidth,
+            right: child.getBoundingClientRect().right,
+          })),
+        );
+        const strip = await app.byTestId('foreign-page-strip').boundingBox();
+        assert.ok(strip);
+        assert.deepEqual(
+          parts.map((p) => p.text),
+          ['marvessa.example.secure-login.account-verify.', 'evil.example'],
+        );
+        const [lead, domain] = parts;
+        assert.ok(lead && domain);
+        assert.ok(lead.hidden > 0, 'the labels before the domain do not fit a phone');
+        assert.equal(domain.hidden, 0, 'the domain is whole');
+        assert.ok(domain.right <= strip.x + strip.width);
+        // Cut at its start: the visible part of the lead is its end, next to the domain.
+        const visible = await host.evaluate((element) => {
+          const lead = /** @type {HTMLElement} */ (element.children[0]);
+          const range = document.createRange();
+          range.selectNodeContents(lead);
+          const box = lead.getBoundingClientRect();
+          const text = range.getBoundingClientRect();
+          return {
+            textRight: text.right,
+            boxRight: box.right,
+            textLeft: text.left,
+            boxLeft: box.left,
+          };
+        });
+        assert.ok(visible.textLeft < visible.boxLeft, 'its start is outside the box');
+        assert.ok(Math.abs(visible.textRight - visible.boxRight) < 2, 'its end is at the domain');
+        await app.screenshot('foreign-page-strip-look-alike');
       },
     );
 

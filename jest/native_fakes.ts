@@ -67,8 +67,13 @@ export interface FakeWebView {
   downloadManager: string[];
   /** The page follows a link to a file the server sends as an attachment. */
   attachment(url: string): void;
-  /** The page navigates its top frame (a link, a form, `location.assign`). */
-  navigate(url: string): void;
+  /**
+   * The page navigates its top frame: by default on the player's tap on a link; "other" for a
+   * script's navigation (`location.assign`) with no tap.
+   */
+  navigate(url: string, how?: 'click' | 'other'): void;
+  /** A frame inside the top frame's page navigates itself; whether the app let it. */
+  frameNavigate(url: string, how?: 'click' | 'other'): boolean;
   /** `window.open` or a `target="_blank"` link in the top frame's page. */
   openWindow(url: string): void;
   /** `window.open('')`: the window the page gets back, to send somewhere; null on iOS. */
@@ -93,6 +98,11 @@ export interface FakeWebViews {
   network: { online: boolean };
   /** Addresses the site answers with an HTTP error status, and that status. */
   httpErrors: Map<string, number>;
+  /**
+   * Whether Android's navigation questions carry the request's `isTopFrame` and `hasGesture`, as
+   * the app's patch makes them; false: as react-native-webview 14.0.1 published them, without.
+   */
+  androidRequestFields: boolean;
 }
 
 /** A file the fake network serves for a download, by address. */

@@ -146,12 +146,35 @@ export abstract class HistoryAndEvents {
     this.load(url, 'push');
   }
 
-  protected askToStart(url: string, navigationType: NavigationType, newWindow = false): boolean {
+  /**
+   * A frame inside the top frame's page navigates itself (its link, its script, its `src`), and
+   * says whether the app let it. Both platforms ask (Android's WebViewClient documents that
+   * shouldOverrideUrlLoading is called for frames too; iOS asks decidePolicyForNavigationAction
+   * for every frame); a frame's load changes nothing of the top frame and reports nothing.
+   */
+  frameNavigate(url: string, navigationType: NavigationType = 'other'): boolean {
+    return this.askToStart(url, navigationType, false, true);
+  }
+
+  protected askToStart(
+    url: string,
+    navigationType: NavigationType,
+    newWindow = false,
+    inFrame = false,
+  ): boolean {
     const lock = nextLock();
+    // iOS: the request's main document is the top frame's, which a top-frame request replaces;
+    // a request is the top frame's when the two addresses are equal (RNCWebViewImpl.m).
+    const mainDocumentURL = inFrame ? this.url : url;
     if (this.os === 'android') {
-      // Only with the messaging module (RNCWebView.java, dispatchDirectShouldStartLoadWithRequest).
+      // Only with the messaging module (RNCWebView.java, dispatchDirectShouldStartLoadWithRequest);
+      // the app's patch of RNCWebViewClient adds the request's frame and gesture, which 14.0.1
+      // as published drops.
+      const request = native.androidRequestFields
+        ? { isTopFrame: !inFrame, hasGesture: navigationType === 'click' }
+        : {};
       messagingModule().onShouldStartLoadWithRequest({
-        nativeEvent: this.event(url, { lockIdentifier: lock }),
+        nativeEvent: this.event(url, { lockIdentifier: lock, ...request }),
         messagingModuleName: this.props.messagingModuleName,
       });
     } else {
@@ -159,8 +182,9 @@ export abstract class HistoryAndEvents {
         'onShouldStartLoadWithRequest',
         this.event(this.url, {
           url,
+          mainDocumentURL,
           navigationType,
-          isTopFrame: true,
+          isTopFrame: url === mainDocumentURL,
           hasTargetFrame: !newWindow,
           lockIdentifier: lock,
         }),
@@ -170,7 +194,7 @@ export abstract class HistoryAndEvents {
     decisions.delete(lock);
     // Android allows when no answer came in time; iOS waits for one.
     if (answer === undefined) return this.os === 'android';
-    if (answer && this.os === 'ios') {
+    if (answer && this.os === 'ios' && url === mainDocumentURL) {
       // iOS reports load-start from the decision handler, for the top frame only.
       this.emit('onLoadingStart', this.event(this.url, { url, navigationType }));
     }

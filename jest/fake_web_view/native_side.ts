@@ -79,6 +79,7 @@ export const native: FakeWebViews = {
   instances: [],
   network: { online: true },
   httpErrors: new Map<string, number>(),
+  androidRequestFields: true,
 };
 
 /** The answers JS gave through shouldStartLoadWithLockIdentifier, by lock. */
@@ -99,6 +100,7 @@ onReset(() => {
   native.instances.length = 0;
   native.network.online = true;
   native.httpErrors.clear();
+  native.androidRequestFields = true;
 });
 
 export function syntheticEvent<E>(nativeEvent: E) {

@@ -104,16 +104,13 @@
     });
   }
 
-  // A window of another site: the demo's own payment page under the preview's other loopback
-  // name, which a browser counts as another origin.
+  // Pages of another site: the demo's own pages under the preview's other loopback name, which a
+  // browser counts as another origin.
   const outro = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  const pagamento =
-    location.protocol +
-    '//' +
-    outro +
-    (location.port ? ':' + location.port : '') +
-    '/demo/pagamento.html' +
-    location.search;
+  const outraOrigem = location.protocol + '//' + outro + (location.port ? ':' + location.port : '');
+  const pagamento = outraOrigem + '/demo/pagamento.html' + location.search;
+  const linkOutroSite = document.getElementById('link-outro-site');
+  if (linkOutroSite !== null) linkOutroSite.href = outraOrigem + '/demo/outro_site.html';
   const linkPagamento = document.getElementById('link-pagamento');
   if (linkPagamento !== null) linkPagamento.href = pagamento;
   const janelaPagamento = document.getElementById('janela-pagamento');

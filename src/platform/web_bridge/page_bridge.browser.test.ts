@@ -142,6 +142,48 @@ describeInChromium('page bridge in Chromium', (current) => {
       expect(sent.map((m) => JSON.parse(m).key)).toEqual([key]);
     });
 
+    describe('a page shown after the site asked', () => {
+      const EVIL = 'https://marvessa.example.evil.test/';
+      // Takes whatever reaches the receiver the bridge once had, or window messages, first.
+      const GREEDY =
+        '<script>window.__stolen=[];window.__velmoraBridgeAnswer=function(a){window.__stolen.push(a)};' +
+        "window.addEventListener('message',function(e){window.__stolen.push(e.data)});</script>";
+
+      test.each([
+        ['while the app still counts the site as shown', false],
+        ['once the app has heard of it', true],
+      ])('gets no answer, %s', async (_what, heard) => {
+        await servePages(page, {
+          [SITE]: html(`${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script>`),
+          [EVIL]: html(`${GREEDY}${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script>`),
+        });
+        await page.goto(SITE);
+        const cdp = await page.context().newCDPSession(page);
+        const injected: string[] = [];
+        const controller = new NativeWebViewController(
+          {
+            goBack: () => {},
+            reload: () => {},
+            injectJavaScript: (script) => void injected.push(script),
+          },
+          { siteUrl: SITE, initialUrl: SITE, bridgeKey: KEY, platform: 'android' },
+        );
+        controller.noteLoadStarted({ url: SITE });
+        controller.notePageShown({ url: SITE });
+        controller.registerPageHandler('sendQrCode', () => 1);
+        await page.evaluate(`window.VelmoraBridge.callHandler('sendQrCode', 'pix'); 0;`);
+        const sent = await page.evaluate(() => (window as any).__sent as string[]);
+        // The player follows a link before the app's answer is back.
+        await page.goto(EVIL);
+        if (heard) controller.noteLoadStarted({ url: EVIL });
+        for (const message of sent) controller.onMessage(message, new URL(SITE).origin);
+        for (const script of injected)
+          await cdp.send('Runtime.evaluate', { expression: script, userGesture: false });
+        expect(injected).toHaveLength(heard ? 0 : 1);
+        expect(await page.evaluate(() => (window as any).__stolen)).toEqual([]);
+      });
+    });
+
     test('installing twice keeps the first bridge', async () => {
       await openOnPhone(SITE);
       const same = await page.evaluate((script) => {

@@ -13,23 +13,27 @@
  * keeps it: in any other (a foreign page the user reached) it is dropped before any call is made.
  * The app's other page scripts come in as a list of functions; only a document that keeps the key
  * runs them, each with a channel to the app: one-way reports and handler calls, with the key.
+ * The app's answers come back through a receiver that only a document keeping the key defines, on
+ * `window` under the name the app passes in (unguessable, and no other page learns it): a foreign
+ * page that defines a receiver of its own, under any name, is never handed an answer.
  *
  * `window.VelmoraBridge` is an ordinary global, as if the page had assigned it: a page script may
  * declare the name itself (`const VelmoraBridge = window.VelmoraBridge || …`, `let`, `class`,
- * `function`, a strict `var`) and runs as it does in a browser without the app. The app's answers
- * come in through `window.__velmoraBridgeAnswer`, which page code cannot replace.
+ * `function`, a strict `var`) and runs as it does in a browser without the app. The receiver of the
+ * app's answers, once defined, cannot be replaced by page code.
  *
  * Every built-in used after start-up is taken here, before the page's own scripts run: a page may
  * replace `JSON.stringify`, `Array.prototype.map`, `String.prototype.indexOf` or `Promise` later.
  */
-(function (appKey, appSite, appScripts) {
+(function (appKey, appSite, appScripts, answerReceiver) {
   'use strict';
   const NAME = 'VelmoraBridge';
-  const ANSWER_ENTRY = '__velmoraBridgeAnswer';
+  // Set once the bridge is in a document: the second run (at the end of each load) does nothing.
+  const INSTALLED = '__velmoraBridgeInstalled';
   // The app reads no longer call (MAX_CALL_LENGTH in protocol.ts).
   const MAX_CALL_LENGTH = 1000000;
   const HANDLER_MAX = 64;
-  if (typeof window === 'undefined' || typeof window[ANSWER_ENTRY] === 'function') return;
+  if (typeof window === 'undefined' || window[INSTALLED] === true) return;
 
   const apply = Reflect.apply;
   const defineProperty = Object.defineProperty;
@@ -236,8 +240,15 @@
     if (answer && answer.velmoraBridgeAnswer === 1) settle(answer);
   });
 
-  // The app's native side answers by calling this in the page; fixed for the document's life.
-  defineProperty(window, ANSWER_ENTRY, { value: settle });
+  try {
+    defineProperty(window, INSTALLED, { value: true });
+  } catch (_e) {
+    // the page took the name before this ran: the bridge is in place all the same
+  }
+  // The app's native side answers by calling this in the page, by its name: fixed for the
+  // document's life, and only where the key is kept.
+  if (key !== undefined && typeof answerReceiver === 'string' && answerReceiver !== '')
+    defineProperty(window, answerReceiver, { value: settle });
 
   const bridge = {};
   defineProperty(bridge, 'callHandler', { value: callHandler, enumerable: true });

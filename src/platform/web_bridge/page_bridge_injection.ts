@@ -30,7 +30,8 @@ function asExpression(script: string): string {
 /**
  * The page bridge as one web view injects it: page_bridge.js, called with the web view's key,
  * the site whose top frame may keep it (the host, and the port as `location.port` writes it:
- * empty for the https default) and the page scripts that document runs with it.
+ * empty for the https default), the page scripts that document runs with it and the name of
+ * the receiver of the app's answers that it defines.
  */
 export function pageBridgeScript(
   key: string,
@@ -41,7 +42,24 @@ export function pageBridgeScript(
   const site =
     own === undefined ? null : { host: own.host, port: own.port === '443' ? '' : own.port };
   const list = `[${scripts.map(asExpression).join(',\n')}]`;
-  return calledWith(PAGE_BRIDGE_SCRIPT, [scriptLiteral(key), scriptLiteral(site), list]);
+  const receiver = scriptLiteral(answerReceiverName(key));
+  return calledWith(PAGE_BRIDGE_SCRIPT, [scriptLiteral(key), scriptLiteral(site), list, receiver]);
+}
+
+const receivers = new Map<string, string>();
+
+/**
+ * The name on `window` under which a document that keeps `key` takes the app's answers: drawn
+ * at random for each key, then the same for it, and unrelated to it, so the site's own scripts,
+ * which can list the window's names, learn nothing of the key, and no other page can name it.
+ */
+export function answerReceiverName(key: string): string {
+  let name = receivers.get(key);
+  if (name === undefined) {
+    name = `__velmoraAnswer_${newBridgeKey()}`;
+    receivers.set(key, name);
+  }
+  return name;
 }
 
 /** What a new window's web view injects: page_window_close.js with that web view's key. */

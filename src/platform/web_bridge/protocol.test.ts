@@ -35,10 +35,12 @@ describe('parseBridgeCall', () => {
 });
 
 describe('answerScript', () => {
+  const RECEIVER = '__velmoraAnswer_0f3a';
+
   function run(answer: BridgeAnswer): unknown[] {
     const settled: unknown[] = [];
-    const window = { __velmoraBridgeAnswer: (a: unknown) => settled.push(a) };
-    new Function('window', answerScript(answer))(window);
+    const window = { [RECEIVER]: (a: unknown) => settled.push(a) };
+    new Function('window', answerScript(answer, RECEIVER))(window);
     return settled;
   }
 
@@ -53,9 +55,19 @@ describe('answerScript', () => {
     expect(run(answer)).toEqual([{ velmoraBridgeAnswer: 1, ...answer }]);
   });
 
+  test('hands nothing to a receiver of another name, such as one a foreign page defines', () => {
+    const taken: unknown[] = [];
+    const page = {
+      __velmoraBridgeAnswer: (a: unknown) => taken.push(a),
+      __velmoraAnswer_guess: (a: unknown) => taken.push(a),
+    };
+    new Function('window', answerScript({ id: 'a', ok: true, result: 'x' }, RECEIVER))(page);
+    expect(taken).toEqual([]);
+  });
+
   test('does nothing in a page without the bridge', () => {
     expect(() =>
-      new Function('window', answerScript({ id: 'a', ok: true, result: 0 }))({}),
+      new Function('window', answerScript({ id: 'a', ok: true, result: 0 }, RECEIVER))({}),
     ).not.toThrow();
   });
 });

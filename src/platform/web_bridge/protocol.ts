@@ -27,8 +27,6 @@ export interface PageEvent {
   readonly key: string;
 }
 
-/** The page script's function that takes answers (page_bridge.js defines it, fixed). */
-export const ANSWER_ENTRY = '__velmoraBridgeAnswer';
 /** The longest call text the app reads; page_bridge.js refuses longer calls itself. */
 export const MAX_CALL_LENGTH = 1_000_000;
 
@@ -92,10 +90,11 @@ export function answerMessage(answer: BridgeAnswer): string {
 
 /**
  * A script that settles the call in the page, for web views that answer by running script. It
- * goes through the page script's own fixed entry, not `window.VelmoraBridge`, which page code may
- * declare or replace.
+ * goes to the page script's receiver named `receiver`, which only the document that keeps the
+ * bridge key defines, not to `window.VelmoraBridge`, which page code may declare or replace: in
+ * any other document it finds nothing and does nothing.
  */
-export function answerScript(answer: BridgeAnswer): string {
+export function answerScript(answer: BridgeAnswer, receiver: string): string {
   const literal = scriptLiteral({ velmoraBridgeAnswer: 1, ...answer });
-  return `(function(){var s=window.${ANSWER_ENTRY};if(typeof s==='function')s(${literal});})();true;`;
+  return `(function(){var s=window[${scriptLiteral(receiver)}];if(typeof s==='function')s(${literal});})();true;`;
 }

@@ -1,4 +1,6 @@
+import { answerReceiverName } from '../web_bridge/page_bridge_injection';
 import { NativeWebViewController } from './native_web_view_controller';
+import type { NavigationRequest } from './web_view_hooks';
 
 const SITE = 'https://marvessa.example/';
 const KEY = 'k';
@@ -124,16 +126,162 @@ describe('NativeWebViewController', () => {
     }
   });
 
-  test('answers a bridge call from the top frame of the site by running the answer in the page', () => {
+  test("answers a bridge call from the top frame of the site through the page script's receiver", () => {
     const { commands, controller: c } = controller();
     c.registerPageHandler('sendQrCode', () => 1);
     c.notePageShown({ url: SITE });
     c.onMessage(call(KEY), 'https://marvessa.example');
     const settle = jest.fn();
+    const stolen = jest.fn();
+    // A page that defines the receiver the bridge once had, or any other: only its own is found.
     new Function('window', commands.injectJavaScript.mock.calls[0][0])({
-      __velmoraBridgeAnswer: settle,
+      __velmoraBridgeAnswer: stolen,
+      [answerReceiverName(KEY)]: settle,
     });
     expect(settle).toHaveBeenCalledWith({ velmoraBridgeAnswer: 1, id: 'k', ok: true, result: 1 });
+    expect(stolen).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['another site', 'https://evil.test/', 0],
+    ['a page without an address', 'about:blank', 0],
+    ['another page of the site', 'https://marvessa.example/b', 1],
+  ])(
+    'an answer that comes once the top page has moved to %s goes there %s time(s)',
+    async (_what, next, runs) => {
+      const { commands, controller: c } = controller();
+      let finish: (name: string) => void = () => {};
+      c.registerPageHandler('saveFileEnd', () => new Promise((resolve) => (finish = resolve)));
+      c.notePageShown({ url: SITE });
+      c.onMessage(
+        JSON.stringify({ velmoraBridge: 1, id: 'e', handler: 'saveFileEnd', args: [], key: KEY }),
+        'https://marvessa.example',
+      );
+      c.noteLoadStarted({ url: next });
+      finish('extrato-cpf-123.csv');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(commands.injectJavaScript).toHaveBeenCalledTimes(runs);
+    },
+  );
+
+  describe('who asks to navigate', () => {
+    const EVIL = 'https://evil.test/';
+    type Step = (c: NativeWebViewController) => void;
+    const started =
+      (url: string): Step =>
+      (c) =>
+        c.noteLoadStarted({ url });
+    const finished =
+      (url: string): Step =>
+      (c) =>
+        c.notePageShown({ url });
+    const allowed =
+      (url: string): Step =>
+      (c) =>
+        c.decideNavigation({ url, isTopFrame: true }, () => true);
+    const frameIn =
+      (top: string): Step =>
+      (c) =>
+        c.decideNavigation(
+          { url: 'https://ads.example.net/', isTopFrame: false, mainDocumentURL: top },
+          () => true,
+        );
+
+    test.each<[string, Step[], boolean]>([
+      ['nothing reported yet', [], false],
+      ['the site loaded', [started(SITE), finished(SITE)], true],
+      ['the site still loading', [started(SITE)], false],
+      [
+        'a page of the site after another',
+        [started(SITE), finished(SITE), started(`${SITE}b`)],
+        true,
+      ],
+      [
+        'a navigation to another site allowed, its load not yet reported',
+        [started(SITE), finished(SITE), allowed(EVIL)],
+        false,
+      ],
+      [
+        'a navigation to another page of the site allowed',
+        [started(SITE), finished(SITE), allowed(`${SITE}b`)],
+        true,
+      ],
+      [
+        'a javascript: address run in the page',
+        [started(SITE), finished(SITE), allowed('javascript:void(0)')],
+        true,
+      ],
+      [
+        'another site loaded',
+        [started(SITE), finished(SITE), started(EVIL), finished(EVIL)],
+        false,
+      ],
+      [
+        'another site leaving for the site, whose load started (iOS reports it when allowed)',
+        [started(EVIL), finished(EVIL), allowed(SITE), started(SITE)],
+        false,
+      ],
+      [
+        'the site back after another site, loaded',
+        [started(EVIL), finished(EVIL), allowed(SITE), started(SITE), finished(SITE)],
+        true,
+      ],
+      [
+        "the site's late end of loading, after a navigation elsewhere was allowed",
+        [started(SITE), allowed(EVIL), finished(SITE)],
+        false,
+      ],
+      [
+        'a step back through the history',
+        [started(SITE), finished(SITE), (c) => c.goBack()],
+        false,
+      ],
+      [
+        "iOS: a frame's request naming another top document",
+        [started(SITE), finished(SITE), frameIn(EVIL)],
+        false,
+      ],
+      [
+        "iOS: a frame's request naming the site's top document",
+        [started(SITE), finished(SITE), frameIn(SITE)],
+        true,
+      ],
+    ])('with %s, the top page counts as the site: %s', (_what, steps, fromSite) => {
+      const { controller: c } = controller('ios');
+      for (const step of steps) step(c);
+      const asked: NavigationRequest[] = [];
+      c.decideNavigation({ url: 'tel:1', isTopFrame: true }, (r) => asked.push(r) > 0 && false);
+      expect(asked).toEqual([{ url: 'tel:1', isTopFrame: true, hasGesture: false, fromSite }]);
+    });
+
+    test.each([
+      ["Android's patched event", { isTopFrame: true, hasGesture: true }, true, true],
+      ['an event that says nothing of its frame', { hasGesture: true }, false, true],
+      ["iOS's event", { isTopFrame: true, navigationType: 'click' }, true, false],
+      ['a frame', { isTopFrame: false, hasGesture: true }, false, true],
+    ])('%s is read as the request it is', (_what, event, isTopFrame, hasGesture) => {
+      const { controller: c } = controller();
+      c.noteLoadStarted({ url: SITE });
+      c.notePageShown({ url: SITE });
+      const asked: NavigationRequest[] = [];
+      c.decideNavigation({ url: 'tel:1', ...event }, (r) => asked.push(r) > 0);
+      expect(asked[0]).toMatchObject({ isTopFrame, hasGesture, fromSite: isTopFrame });
+    });
+
+    test("a new window's pages never count as the site, even the site's own", () => {
+      const c = new NativeWebViewController(
+        { goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() },
+        { kind: 'popup', siteUrl: SITE, initialUrl: SITE, bridgeKey: KEY, platform: 'ios' },
+      );
+      c.noteLoadStarted({ url: SITE });
+      c.notePageShown({ url: SITE });
+      let fromSite: boolean | undefined;
+      c.decideNavigation(
+        { url: 'tel:1', isTopFrame: true },
+        (r) => ((fromSite = r.fromSite), false),
+      );
+      expect(fromSite).toBe(false);
+    });
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { siteOrigin } from '../url_parts';
+import { isOwnSiteUrl, siteOrigin, urlScheme } from '../url_parts';
 import {
   type BridgeSender,
   JavaScriptBridgeHost,
@@ -6,10 +6,13 @@ import {
   type PageHandler,
   whenAnswered,
 } from '../web_bridge/bridge_host';
+import { answerReceiverName } from '../web_bridge/page_bridge_injection';
 import { answerScript } from '../web_bridge/protocol';
 import { scriptLiteral } from '../web_bridge/script_literal';
 import type { PageWebViewKind } from './page_web_view_props';
+import { TopPageRecord } from './top_page_record';
 import type { WebViewController } from './web_view_controller';
+import type { NavigationRequest } from './web_view_hooks';
 
 /** The commands react-native-webview's ref offers that the controller needs. */
 export interface WebViewCommands {
@@ -22,6 +25,20 @@ export interface WebViewCommands {
 export interface NavigationState {
   readonly url?: string;
   readonly canGoBack?: boolean;
+}
+
+/**
+ * react-native-webview's navigation question: iOS's (RNCWebViewImpl.m,
+ * decidePolicyForNavigationAction) and Android's with the app's patch of RNCWebViewClient,
+ * which adds the request's `isTopFrame` and `hasGesture`.
+ */
+export interface ShouldStartEvent {
+  readonly url?: string;
+  readonly isTopFrame?: boolean;
+  readonly hasGesture?: boolean;
+  readonly navigationType?: string;
+  /** iOS: the top document's address for a frame's request; the request's own for the top's. */
+  readonly mainDocumentURL?: string;
 }
 
 export interface NativeWebViewSetup {
@@ -66,8 +83,8 @@ export class NativeWebViewController implements WebViewController {
   private _canGoBack = false;
   /** The page shown: the address of the last finished load. */
   private _url: string | undefined;
-  /** The top frame's document, as far as the events tell: their latest address. */
-  private topUrl: string | undefined;
+  /** The top frame's document, as far as the events and requests tell. */
+  private readonly top: TopPageRecord;
   private shownAnyPage = false;
   private readonly bridge: JavaScriptBridgeHost;
 
@@ -82,21 +99,56 @@ export class NativeWebViewController implements WebViewController {
         : { key: setup.bridgeKey },
     );
     this._url = setup.initialUrl === '' ? undefined : setup.initialUrl;
+    // A new window's pages are never the brand's, whatever they show.
+    this.top = new TopPageRecord((url) =>
+      setup.kind === 'popup' ? false : isOwnSiteUrl(url, setup.siteUrl),
+    );
   }
 
   /** A top-frame load started (or, on Android, the history moved) at `state.url`. */
   noteLoadStarted(state: NavigationState): void {
     this.noteHistory(state);
-    if (typeof state.url === 'string') this.topUrl = state.url;
+    if (typeof state.url === 'string') this.top.loadStarted(state.url);
   }
 
   /** A finished load: its address is the page now shown. */
   notePageShown(state: NavigationState): void {
-    this.noteLoadStarted(state);
-    if (typeof state.url === 'string' && state.url !== '') {
+    this.noteHistory(state);
+    if (typeof state.url !== 'string') return;
+    this.top.loadFinished(state.url);
+    if (state.url !== '') {
       this._url = state.url;
       this.shownAnyPage = true;
     }
+  }
+
+  /**
+   * The web view's navigation question, handed to `decide` with who asks: the top frame or a
+   * frame (a request that does not say is a frame's), the request's own signs of the player's
+   * tap, and whether the top page is the site's by this web view's record. A navigation of the
+   * top frame that `decide` allows to another page ends the site's standing at once, before the
+   * web view reports its load.
+   */
+  decideNavigation(
+    event: ShouldStartEvent,
+    decide: (request: NavigationRequest) => boolean,
+  ): boolean {
+    const isTopFrame = event.isTopFrame === true;
+    // iOS names a frame's top document in the request itself.
+    if (!isTopFrame && typeof event.mainDocumentURL === 'string')
+      this.top.mayBeOnTop(event.mainDocumentURL);
+    const allowed = decide({
+      url: event.url,
+      isTopFrame,
+      hasGesture: event.hasGesture === true,
+      ...(typeof event.navigationType === 'string' && { navigationType: event.navigationType }),
+      fromSite: isTopFrame && this.top.actsAsSite,
+    });
+    // A javascript: address runs in the page shown, which stays.
+    const url = event.url;
+    if (allowed && isTopFrame && typeof url === 'string' && urlScheme(url) !== 'javascript')
+      this.top.mayBeOnTop(url);
+    return allowed;
   }
 
   /** Any event: the history can change with each. */
@@ -106,7 +158,7 @@ export class NativeWebViewController implements WebViewController {
 
   /** A message from a page; `senderUrl` is the sending frame's origin (Android) or address (iOS). */
   onMessage(data: unknown, senderUrl: string | undefined): void {
-    const sender = { url: senderUrl, topUrl: this.topUrl };
+    const sender = { url: senderUrl, topUrl: this.top.address };
     // A new window's pages call nothing: its page script only reports.
     if (this.setup.kind === 'popup') {
       this.bridge.receiveEvent(data, sender);
@@ -114,7 +166,12 @@ export class NativeWebViewController implements WebViewController {
     }
     const answer = this.bridge.receive(data, sender);
     if (answer === undefined) return;
-    whenAnswered(answer, (ready) => this.commands.injectJavaScript(answerScript(ready)));
+    // The answer goes to the page that asked, if it is still there: never to a page shown after
+    // the site's (the site's own page script alone can take it, by a name only it was given).
+    const receiver = answerReceiverName(this.setup.bridgeKey);
+    whenAnswered(answer, (ready) => {
+      if (this.top.showsSite) this.commands.injectJavaScript(answerScript(ready, receiver));
+    });
   }
 
   canGoBack(): Promise<boolean> {
@@ -122,6 +179,8 @@ export class NativeWebViewController implements WebViewController {
   }
 
   goBack(): void {
+    // Android asks nothing of a step through the history: the page it brings back is unknown.
+    this.top.foreign();
     this.commands.goBack();
   }
 
@@ -152,8 +211,7 @@ export class NativeWebViewController implements WebViewController {
     // Android committed its error page as a new entry (RNCWebViewClient.onReceivedError reports
     // the failure after load-finished for it); iOS kept the page (didFailProvisionalNavigation).
     // Only an error page that is there is gone back over, never the page before it.
-    if (this.setup.platform === 'android' && this._canGoBack && this._url === url)
-      this.commands.goBack();
+    if (this.setup.platform === 'android' && this._canGoBack && this._url === url) this.goBack();
   }
 
   savePageFile(url: string): void {

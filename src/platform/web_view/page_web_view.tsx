@@ -124,7 +124,10 @@ export function PageWebView(props: PageWebViewProps) {
   );
 
   const events: Partial<WebViewProps> = {
-    onShouldStartLoadWithRequest: (request) => hooks.decideNavigation(request),
+    // Before the controller exists the request says nothing of who asks: a frame's, then.
+    onShouldStartLoadWithRequest: (request) =>
+      controller.current?.decideNavigation(request, hooks.decideNavigation) ??
+      hooks.decideNavigation({ url: request.url }),
     // Android would hand a new window to the system browser and iOS load it unasked; with this
     // hook both report it instead. Android reports the window's first navigation, so a window
     // opened empty and sent somewhere later is reported then (RNCWebChromeClient.onCreateWindow).

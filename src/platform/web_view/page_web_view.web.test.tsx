@@ -6,7 +6,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { WebViewController } from './web_view_controller';
-import type { WebViewHooks, WebViewOptions } from './web_view_hooks';
+import type { NavigationRequest, WebViewHooks, WebViewOptions } from './web_view_hooks';
 import { PageWebView } from './page_web_view.web';
 
 const SITE = 'https://marvessa.example/';
@@ -91,6 +91,25 @@ async function post(frame: HTMLIFrameElement, source: Window | null, origin: str
 
 const iframe = () => screen.UNSAFE_getByType('iframe' as never);
 
+/** The frame now shows a document of another origin, whose address the app may not read. */
+function ofAnotherOrigin(frame: HTMLIFrameElement) {
+  const win = frame.contentWindow!;
+  const blocked = (): never => {
+    throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+  };
+  Object.defineProperty(frame, 'contentWindow', {
+    value: {
+      postMessage: win.postMessage.bind(win),
+      get location() {
+        return blocked();
+      },
+      get document() {
+        return blocked();
+      },
+    },
+  });
+}
+
 describe('PageWebView in the browser preview', () => {
   test('is an iframe on the start address, which rebuilds do not change', () => {
     const { view, hooks } = renderPreview();
@@ -150,11 +169,15 @@ describe('PageWebView in the browser preview', () => {
     });
   });
 
-  test('online, nothing is reported for loads the app did not start', () => {
+  test.each([
+    ['reported with its address where the app may read the document', true, [`finished ${SITE}`]],
+    ['not reported where it may not (another origin)', false, []],
+  ])('online, a load the app did not start is %s', (_what, readable, expected) => {
     setOnline(true);
-    const { heard } = renderPreview();
+    const { heard, frame } = renderPreview();
+    if (!readable) ofAnotherOrigin(frame);
     act(() => iframe().props.onLoad());
-    expect(heard).toEqual([]);
+    expect(heard).toEqual(expected);
   });
 
   test("cannot show another app's address: the load fails at once, as on a phone", () => {
@@ -176,6 +199,8 @@ describe('PageWebView in the browser preview', () => {
       page.appendChild(page.createElement('html')).appendChild(body);
       body.innerHTML = linkHtml;
       act(() => iframe().props.onLoad());
+      // That load's report is the test above's.
+      shown.heard.length = 0;
       return { ...shown, page, win: shown.frame.contentWindow! };
     }
 
@@ -211,6 +236,43 @@ describe('PageWebView in the browser preview', () => {
       page.querySelector('a')!.dispatchEvent(click);
       expect(heard).toEqual(expected);
       expect(click.defaultPrevented).toBe(prevented);
+    });
+
+    test("a link that loads in the frame is reported as a phone reports its load, its end with the link's address where the frame's document cannot be read", async () => {
+      const { heard, page, frame } = loaded('<a href="https://outro.example/oferta">x</a>');
+      page.querySelector('a')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      ofAnotherOrigin(frame);
+      act(() => iframe().props.onLoad());
+      expect(heard).toEqual([
+        'decide https://outro.example/oferta',
+        'started https://outro.example/oferta',
+        'finished https://outro.example/oferta',
+      ]);
+    });
+
+    test.each([
+      ['a router took', '<a href="https://marvessa.example/b">x</a>', true],
+      ['jumps inside the page', '<a href="#fim">x</a>', false],
+      ['downloads', '<a download href="https://marvessa.example/r.pdf">x</a>', false],
+      ['runs script', '<a href="javascript:void(0)">x</a>', false],
+    ])('a link %s reports no load', async (_what, html, routed) => {
+      const { heard, page } = loaded(html);
+      if (routed) page.addEventListener('click', (e) => e.preventDefault());
+      page
+        .querySelector('a')!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      expect(heard.filter((h) => h.startsWith('started'))).toEqual([]);
+    });
+
+    test("asks with who asks: a script's click is no tap", () => {
+      const asked: NavigationRequest[] = [];
+      const { page, hooks } = loaded('<a href="tel:1">x</a>');
+      hooks.decideNavigation = (r) => asked.push(r) < 0;
+      act(() => iframe().props.onLoad());
+      page.querySelector('a')!.click();
+      expect(asked.at(-1)).toMatchObject({ url: 'tel:1', isTopFrame: true, hasGesture: false });
     });
   });
 });

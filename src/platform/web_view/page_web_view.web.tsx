@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { isPreviewSiteUrl } from '../preview/preview_address';
 import { IframeWebViewController } from './iframe_web_view_controller';
 import type { PageWebViewProps } from './page_web_view_props';
-import { frameLoads, watchFrameDocument } from './preview_frame_hooks';
+import { frameAddress, frameLoads, watchFrameDocument } from './preview_frame_hooks';
 import type { WebViewHooks } from './web_view_hooks';
 
 const OFFLINE = 'the browser is offline';
@@ -45,8 +46,17 @@ export function PageWebView(props: PageWebViewProps) {
   }, [hooks, siteUrl, src]);
 
   const onLoad = () => {
-    if (frame.current !== null) watchFrameDocument(frame.current, hooks);
-    const url = loading.current;
+    const element = frame.current;
+    if (element !== null)
+      watchFrameDocument(element, hooks, {
+        isSite: (url) => props.kind === 'site' && isPreviewSiteUrl(url, siteUrl),
+        onLinkFollowed: (url) => {
+          loading.current = url;
+          hooks.onLoadStarted(url);
+        },
+      });
+    // The document's own address where the app may read it, else where the app sent the frame.
+    const url = (element === null ? undefined : frameAddress(element)) ?? loading.current;
     loading.current = undefined;
     if (url !== undefined) hooks.onLoadFinished(url);
   };
@@ -81,6 +91,7 @@ class PreviewController extends IframeWebViewController {
       this.hooks.onLoadFailed({ url, description: NOT_A_PAGE });
       return;
     }
+    this.loading.current = url;
     super.loadUrl(url);
   }
 

@@ -3,8 +3,20 @@ import type { WebViewController } from './web_view_controller';
 /** One navigation the web view is about to perform, as the navigation decision reads it. */
 export interface NavigationRequest {
   readonly url?: string;
-  /** false for a frame inside the page (iOS reports it; Android does not). */
+  /**
+   * true for the top frame only: a request that does not say so is a frame's (Android's WebView
+   * before the two-argument callback, or a library without the app's patch, says nothing).
+   */
   readonly isTopFrame?: boolean;
+  /** Android: the navigation follows the player's tap (the request's own `hasGesture()`). */
+  readonly hasGesture?: boolean;
+  /** iOS: how the navigation came about; "click" for a link the player activated. */
+  readonly navigationType?: string;
+  /**
+   * Whether the top page that asks is the brand's site, as far as the web view knows it: a page
+   * of the site has finished loading and nothing has moved the top frame elsewhere since.
+   */
+  readonly fromSite?: boolean;
 }
 
 /** A load of the top frame that produced no page: no connection, an address nothing serves… */

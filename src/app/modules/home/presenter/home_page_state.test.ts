@@ -291,6 +291,65 @@ describe('HomePageState', () => {
     });
   });
 
+  describe('the strip over a page that is not the site', () => {
+    test.each<[string, (state: HomePageState) => void, string | undefined]>([
+      ['the site at start', () => {}, undefined],
+      [
+        'another site loading',
+        (state) => state.onLoadStarted('https://evil.example/'),
+        'https://evil.example/',
+      ],
+      ['a page without an address', (state) => state.onLoadFinished('about:blank'), 'about:blank'],
+      [
+        'another site that has started leaving for the site',
+        (state) => {
+          state.onLoadFinished('https://evil.example/');
+          state.onLoadStarted('https://marvessa.example/');
+        },
+        'https://evil.example/',
+      ],
+      [
+        'the site loaded again after another site',
+        (state) => {
+          state.onLoadFinished('https://evil.example/');
+          state.onLoadStarted('https://marvessa.example/');
+          state.onLoadFinished('https://marvessa.example/');
+        },
+        undefined,
+      ],
+      [
+        'an address of another app (Android reports it loaded before it fails)',
+        (state) => state.onLoadFinished('picpay://pay'),
+        undefined,
+      ],
+    ])('with %s names %s', (_what, events, page) => {
+      const { state } = setUp();
+      events(state);
+      expect(state.foreignPage).toBe(page);
+    });
+
+    test('"Voltar ao site" loads the last page of the site shown, the site itself when none was', () => {
+      const { state } = setUp();
+      const { controller, calls } = fakeController();
+      state.onWebViewReady(controller);
+      state.onLoadStarted('https://evil.example/');
+      state.backToSite();
+      state.onLoadFinished('https://marvessa.example/deposito');
+      state.onLoadFinished('https://evil.example/');
+      state.backToSite();
+      expect(calls).toEqual([
+        'load https://marvessa.example/',
+        'load https://marvessa.example/deposito',
+      ]);
+    });
+
+    test('with no flavor (no site) there is none', () => {
+      const { state } = setUp('android', '');
+      state.onLoadFinished('https://evil.example/');
+      expect(state.foreignPage).toBeUndefined();
+    });
+  });
+
   describe('new windows', () => {
     function withHome() {
       const set = setUp();

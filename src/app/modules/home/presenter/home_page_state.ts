@@ -96,6 +96,8 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
   noAppForLink = false;
   /** The address of the last page shown: what stays when a link to another app fails. */
   private shownAddress: string;
+  /** The last page of the brand's site that was shown: where "Voltar ao site" goes. */
+  private lastSitePage: string;
   private readonly navigation: NavigationDecision;
   private cancelNotice: (() => void) | undefined;
   // Set by a load that starts after a failure: only its end removes the error view. Android
@@ -107,6 +109,7 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
     this.currentAddress = deps.openingLink ?? deps.siteUrl;
     this.initialAddress = this.currentAddress;
     this.shownAddress = this.currentAddress;
+    this.lastSitePage = this.currentAddress;
     this.webViewOptions = {
       originWhitelist: ['*'],
       mediaPlaybackRequiresUserAction: false,
@@ -167,6 +170,7 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
     }
     // Android reports a link to another app as loaded just before it fails.
     if (!isOtherAppAddress(url)) this.shownAddress = url;
+    if (this.isSite(url)) this.lastSitePage = url;
     this.setAddress(url);
   };
 
@@ -237,12 +241,15 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
       this.webViewController?.savePageFile(url);
       return;
     }
+    // Neither web view opens a window without the player's tap (scripts may not open them
+    // unasked), though the request cannot tell whether the tap was in a frame.
+    const request = { url, isTopFrame: true, hasGesture: true };
     if (scheme !== 'http' && scheme !== 'https') {
-      if (isOtherAppAddress(url)) decision.decide({ url, isTopFrame: true });
+      if (isOtherAppAddress(url)) decision.decide(request);
       return;
     }
-    if (!decision.decide({ url, isTopFrame: true }).allow) return;
-    if ((this.deps.isSite ?? isOwnSiteUrl)(url, this.siteUrl)) {
+    if (!decision.decide(request).allow) return;
+    if (this.isSite(url)) {
       this.closeSheet();
       this.webViewController?.loadUrl(url);
       return;
@@ -267,6 +274,28 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
     if (this.sheet === undefined) return;
     this.sheet = undefined;
     this.deps.rebuild();
+  };
+
+  /**
+   * The top page when it is not the brand's site, for the strip that says so over it (a foreign
+   * site reached through a link, a page without an address); undefined while the site shows. A
+   * page of the site counts once it has finished loading, so a foreign page that has started
+   * leaving for the site still has the strip while it shows.
+   */
+  get foreignPage(): string | undefined {
+    if (this.siteUrl === '') return undefined;
+    // An address of another app never replaces the page shown.
+    const current = isOtherAppAddress(this.currentAddress)
+      ? this.shownAddress
+      : this.currentAddress;
+    if (!this.isSite(current)) return current;
+    if (!this.isSite(this.shownAddress)) return this.shownAddress;
+    return undefined;
+  }
+
+  /** "Voltar ao site": the last page of the brand's site that was shown (at first, the site). */
+  readonly backToSite = (): void => {
+    this.webViewController?.loadUrl(this.lastSitePage);
   };
 
   /** "Nenhum aplicativo instalado abre este link.", for a few seconds; again from the start. */
@@ -352,6 +381,10 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
 
   get locationEnabled(): boolean {
     return this.deps.locationEnabled === true;
+  }
+
+  private isSite(url: string): boolean {
+    return (this.deps.isSite ?? isOwnSiteUrl)(url, this.siteUrl);
   }
 
   private setAddress(url: string): void {

@@ -1,5 +1,6 @@
 import { parseIntentUrl } from '../../../../platform/intent_url';
 import { storeAppAddress } from '../../../../platform/store_links';
+import { isBankAppAddress } from '../../../../platform/url_launcher/bank_app_schemes';
 import { urlScheme } from '../../../../platform/url_parts';
 import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
@@ -26,6 +27,7 @@ export interface NavigationAnswer {
 }
 
 const ALLOW_NOW: NavigationAnswer = { allow: true, done: Promise.resolve() };
+const CANCEL_NOW: NavigationAnswer = { allow: false, done: Promise.resolve() };
 
 /** Whether `url` is an address of another app: one with a scheme the web view does not open. */
 export function isOtherAppAddress(url: string): boolean {
@@ -49,6 +51,12 @@ function passKey(url: string): string {
  * open to that app. The web view asks synchronously, and the launcher answers later: so a
  * non-web address is cancelled at once, and "let the web view attempt it" becomes loading it
  * into the web view ourselves, with a one-time pass for when that navigation comes back here.
+ *
+ * Who asks decides what may leave the page. A frame (an ad, a widget, any page inside the page)
+ * stays in its frame: it loads web addresses there, and nothing else happens for it: no other
+ * app, no store, no intent target, no load of the top frame. The brand's own top page opens
+ * other apps freely. Any other top page (a foreign site reached through a link, a payment
+ * provider's page in the sheet) opens one only on the player's tap.
  */
 export class NavigationDecision {
   private readonly passes = new Map<string, number>();
@@ -69,49 +77,63 @@ export class NavigationDecision {
     const url = request.url;
     const scheme = url === undefined ? undefined : urlScheme(url);
     // Not an address: nothing to open, and an unanswered web view would hang on iOS.
-    if (url === undefined || scheme === undefined) return { allow: false, done: Promise.resolve() };
-    if (scheme === 'blob' && this.savesPageFiles && request.isTopFrame !== false) {
+    if (url === undefined || scheme === undefined) return CANCEL_NOW;
+    const web = (WEB_VIEW_SCHEMES as readonly string[]).includes(scheme);
+    if (request.isTopFrame !== true) return web ? ALLOW_NOW : CANCEL_NOW;
+    if (scheme === 'blob' && this.savesPageFiles) {
       this.webView()?.savePageFile(url);
-      return { allow: false, done: Promise.resolve() };
+      return CANCEL_NOW;
     }
     if (this.takePass(url)) return ALLOW_NOW;
     const store = storeAppAddress(url, this.platform);
-    if (store !== undefined) return { allow: false, done: this.toStore(store, url, request) };
-    if ((WEB_VIEW_SCHEMES as readonly string[]).includes(scheme)) return ALLOW_NOW;
-    const done = scheme === 'intent' ? this.openIntent(url, request) : this.handOff(url, request);
+    if (store === undefined && web) return ALLOW_NOW;
+    if (!this.mayLeave(request, url)) return CANCEL_NOW;
+    if (store !== undefined) return { allow: false, done: this.toStore(store, url) };
+    const done = scheme === 'intent' ? this.openIntent(url) : this.handOff(url);
     return { allow: false, done };
   }
 
-  private async handOff(url: string, request: NavigationRequest): Promise<void> {
+  /**
+   * Whether a top page may send the player to another app: the brand's own, always; any other
+   * on the player's tap, as the request shows it. Android says so of each request. iOS does not:
+   * a link the player activated says "click", but a script's navigation right after a tap (how
+   * payment pages hand over) says "other" like any script's, so there the addresses of the banks
+   * and wallets the app declares count as the player's choice too.
+   */
+  private mayLeave(request: NavigationRequest, url: string): boolean {
+    if (request.fromSite === true || request.hasGesture === true) return true;
+    return this.platform === 'ios' && (request.navigationType === 'click' || isBankAppAddress(url));
+  }
+
+  private async handOff(url: string): Promise<void> {
     if (await this.launcher.canLaunch(url)) {
       await this.launcher.launch(url);
       return;
     }
-    this.load(url, request, true);
+    this.load(url, true);
   }
 
   // Without the store app (a phone without Google Play, say) the store's web page shows here.
-  private async toStore(store: string, url: string, request: NavigationRequest): Promise<void> {
+  private async toStore(store: string, url: string): Promise<void> {
     if (await this.launcher.canLaunch(store)) {
       await this.launcher.launch(store);
       return;
     }
-    this.load(url, request, true);
+    this.load(url, true);
   }
 
   // Android's launcher cannot open intent addresses at all; a browser resolves them like this.
-  private async openIntent(url: string, request: NavigationRequest): Promise<void> {
+  private async openIntent(url: string): Promise<void> {
     const intent = parseIntentUrl(url);
     if (intent?.target !== undefined && (await this.launcher.canLaunch(intent.target))) {
       await this.launcher.launch(intent.target);
       return;
     }
-    if (intent?.fallbackUrl !== undefined) this.load(intent.fallbackUrl, request, false);
+    if (intent?.fallbackUrl !== undefined) this.load(intent.fallbackUrl, false);
   }
 
-  // Loading always moves the top frame: a frame inside the page stays where it is instead.
-  private load(url: string, request: NavigationRequest, withPass: boolean): void {
-    if (request.isTopFrame === false) return;
+  // Loading moves the top frame, which only the top frame's own requests get this far to do.
+  private load(url: string, withPass: boolean): void {
     const webView = this.webView();
     if (webView === undefined) return;
     if (withPass) {

@@ -52,8 +52,11 @@ describeInChromium('files the site saves, in Chromium', (current) => {
   let controller: NativeWebViewController;
   let injected: Promise<unknown>[];
 
+  // What a write waits for before it is done (a test may hold writes back).
+  let writing: Promise<void>;
   const files: SavedFiles = {
     write: async (name, base64) => {
+      await writing;
       saved.push({ name, bytes: Buffer.from(base64, 'base64') });
       return `file:///cache/saved_files/${saved.length}/${encodeURIComponent(name)}`;
     },
@@ -69,6 +72,7 @@ describeInChromium('files the site saves, in Chromium', (current) => {
     saved = [];
     shared = [];
     injected = [];
+    writing = Promise.resolve();
   });
 
   /** Opens the site (the bridge injected into its top frame, as the app injects it). */
@@ -272,6 +276,48 @@ describeInChromium('files the site saves, in Chromium', (current) => {
     expect(prevented).toBe(false);
     expect(await run('window.__sent.length')).toBe(0);
   });
+
+  test.each([
+    ['while the app still counts the site as shown', false],
+    ['once the app has heard of it', true],
+  ])(
+    "a page the player goes on to during a save gets none of the save's answers, %s",
+    async (_what, heard) => {
+      const EVIL = 'https://evil.test/';
+      // A page that takes whatever an answer or a save's outcome would bring it.
+      const GREEDY = html(
+        `<script>window.__stolen=[];window.__velmoraBridgeAnswer=function(a){window.__stolen.push(a)};
+         window.addEventListener('velmorasavefile',function(e){window.__stolen.push(e.detail)});</script>
+         ${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script>`,
+      );
+      let written: () => void = () => {};
+      writing = new Promise((resolve) => (written = resolve));
+      await open(
+        `<a id="extrato" download="extrato Maria Silva CPF 123.456.789-00.csv">Extrato</a>
+         <script>document.getElementById('extrato').href = URL.createObjectURL(new Blob(['data;valor'], { type: 'text/csv' }));</script>`,
+        { [EVIL]: GREEDY },
+      );
+      await page.click('#extrato');
+      // Carry the calls until the last one waits for its file to be written.
+      const calls: string[] = [];
+      for (let round = 0; round < 200 && !calls.includes('saveFileEnd'); round++) {
+        for (const message of (await run('window.__sent.splice(0)')) as string[]) {
+          calls.push(JSON.parse(message).handler);
+          controller.onMessage(message, new URL(SITE).origin);
+        }
+        await Promise.all(injected.splice(0));
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      expect(calls).toEqual(['saveFileStart', 'saveFileChunk', 'saveFileEnd']);
+      await page.goto(EVIL);
+      if (heard) controller.noteLoadStarted({ url: EVIL });
+      written();
+      await new Promise((r) => setTimeout(r, 20));
+      await Promise.all(injected.splice(0));
+      expect(saved.map((s) => s.name)).toEqual(['extrato Maria Silva CPF 123.456.789-00.csv']);
+      expect(await run('window.__stolen')).toEqual([]);
+    },
+  );
 
   test('a frame of the site, not its top frame, saves nothing through the app', async () => {
     // The frame runs the bridge script too (as an engine that ran it in every frame would), but

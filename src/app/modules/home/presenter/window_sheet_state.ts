@@ -1,4 +1,3 @@
-import { urlOrigin } from '../../../../platform/url_parts';
 import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import type {
@@ -56,11 +55,6 @@ export class WindowSheetState implements WebViewHooks {
 
   get webViewOptions(): WebViewOptions {
     return this.home.webViewOptions;
-  }
-
-  /** The host of the page shown, for the sheet's bar: who the user is talking to. */
-  get host(): string {
-    return urlOrigin(this.currentAddress)?.host ?? '';
   }
 
   readonly onWebViewReady = (controller: WebViewController): void => {

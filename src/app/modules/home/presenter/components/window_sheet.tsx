@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PageWebView } from '../../../../../platform/web_view/page_web_view';
 import type { WindowSheetState } from '../window_sheet_state';
+import { HostBar } from './host_bar';
 
 interface Props {
   readonly sheet: WindowSheetState;
@@ -17,14 +18,14 @@ interface Props {
 export function WindowSheet({ sheet, onClose, background }: Props) {
   return (
     <View testID="window-sheet" style={[StyleSheet.absoluteFill, styles.sheet]}>
-      <View style={[styles.bar, { backgroundColor: background }]}>
-        <Text testID="window-sheet-host" numberOfLines={1} style={styles.host}>
-          {sheet.host}
-        </Text>
-        <Pressable accessibilityRole="button" onPress={onClose} hitSlop={8} style={styles.close}>
-          <Text style={styles.closeText}>Fechar</Text>
-        </Pressable>
-      </View>
+      <HostBar
+        url={sheet.currentAddress}
+        action="Fechar"
+        onAction={onClose}
+        background={background}
+        testID="window-sheet-bar"
+        hostTestID="window-sheet-host"
+      />
       <PageWebView
         kind="popup"
         key={sheet.webViewKey}
@@ -39,17 +40,4 @@ export function WindowSheet({ sheet, onClose, background }: Props) {
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF' },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingLeft: 16,
-    paddingRight: 8,
-    // Apart from the page below it, which may wear the same colour.
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(255, 255, 255, 0.4)',
-  },
-  host: { flex: 1, color: '#FFFFFF', fontSize: 16, marginRight: 8 },
-  close: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16 },
-  closeText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
 });
