@@ -6,10 +6,11 @@
  * with the request's frame and gesture as the app's patch of the library sends them.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import {
   fakeWebViews,
+  nativeLinking,
   newestWebView as view,
   resetWebViews,
 } from '../../../../../jest/native_fakes';
@@ -18,6 +19,7 @@ import { F, Flavor } from '../../../../flavors';
 import { HomePage } from './home_page';
 
 const os = Platform.OS;
+const Linking = nativeLinking();
 const SITE = 'https://marvessa.example/';
 const LOOK_ALIKE = 'https://marvessa.example.secure-login.account-verify.evil.example/login';
 const home = () => fakeWebViews().instances[0]!;
