@@ -35,6 +35,9 @@ const SOURCES = [
   'main/java/com/reactnativecommunity/webview/PermissionQueue.java',
   'main/java/com/reactnativecommunity/webview/RNCWebView.java',
   'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+  'main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+  'main/java/com/reactnativecommunity/webview/SavedFileRules.java',
+  'main/java/com/reactnativecommunity/webview/DownloadGuard.java',
   'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
   'newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
 ];
