@@ -68,12 +68,19 @@ const PATCH_MARKS = {
       'addDocumentStartJavaScript',
       'siteOriginRules.asAllowedOriginRules()',
       'siteOriginRules.matches(origin)',
+      'mediaCaptureOrigins.matches(origin) && topPageAdmits(origin)',
+    ],
+    [`${ANDROID_JAVA}/RNCWebViewClient.java`]: [
+      'url, request.isForMainFrame(), request.hasGesture())',
     ],
     [`${ANDROID_JAVA}/RNCWebViewManagerImpl.kt`]: [
       'onFullscreenShown(activity)',
       'onFullscreenHidden()',
       'val downloadMessage = getDownloadingMessageOrDefault()',
+      'DownloadGuard.decide(webView, url, mimetype, contentLength,',
     ],
+    [`${ANDROID_JAVA}/SavedFileRules.java`]: ['class SavedFileRules'],
+    [`${ANDROID_JAVA}/DownloadGuard.java`]: ['class DownloadGuard'],
     [`${ANDROID_JAVA}/PermissionQueue.java`]: ['class PermissionQueue'],
     [`${ANDROID_JAVA}/OriginRules.java`]: ['class OriginRules'],
     'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java': [
@@ -86,6 +93,11 @@ const PATCH_MARKS = {
     'apple/RNCWebViewImpl.m': [
       '@{@"targetUrl": url.absoluteString ?: @""}',
       '@{@"targetUrl": request.URL.absoluteString ?: @""}',
+      // The download event says who met the file and what it is.
+      '@"isTopFrame": @(navigationResponse.forMainFrame)',
+    ],
+    'apple/RNCWebView.mm': [
+      '.contentLength = [[dictionary valueForKey:@"contentLength"] doubleValue]',
     ],
   },
 };
@@ -95,6 +107,7 @@ const IOS_UNGUARDED = {
     '@"targetUrl": url.absoluteString}',
     '@"targetUrl": request.URL.absoluteString}',
     '@"url": (request.URL).absoluteString,',
+    '@"downloadUrl": (response.URL).absoluteString,',
   ],
 };
 
@@ -168,6 +181,33 @@ function managerCopy(out, java) {
   return file;
 }
 
+/**
+ * iOS's Fabric view copies each field of the download event into the struct codegen makes from the
+ * spec (apple/RNCWebView.mm), and a field it leaves out never reaches JavaScript: every field the
+ * spec gives the event but `refused` (Android's alone) must be set there, and nothing else. Nothing
+ * compiles Objective-C++ here, so the names are compared.
+ */
+function checkIosDownloadEvent(library) {
+  const codegen = path.dirname(require.resolve('@react-native/codegen/package.json'));
+  const lib = (p) => require(path.join(codegen, 'lib', p));
+  const { combineSchemasInFileList } = lib('cli/combine/combine-js-to-schema');
+  const spec = path.join(library, 'src', 'RNCWebViewNativeComponent.ts');
+  const schema = combineSchemasInFileList([spec], 'ios', undefined, 'RNCWebViewSpec');
+  const [header] = [
+    ...lib('generators/components/GenerateEventEmitterH')
+      .generate('RNCWebViewSpec', schema, undefined, false)
+      .values(),
+  ];
+  const struct = /struct OnFileDownload \{([^}]*)\}/.exec(header ?? '');
+  if (!struct) fail('codegen made no OnFileDownload event struct from the spec');
+  const fields = [...struct[1].matchAll(/\s(\w+);/g)].map((m) => m[1]).filter((f) => f !== 'refused');
+  const view = fs.readFileSync(path.join(library, 'apple', 'RNCWebView.mm'), 'utf8');
+  const filled = /OnFileDownload data = \{([^}]*)\}/.exec(view);
+  const set = filled ? [...filled[1].matchAll(/\.(\w+) =/g)].map((m) => m[1]) : [];
+  if (set.join() !== fields.join())
+    fail(`apple/RNCWebView.mm fills the download event with ${set.join(', ') || 'nothing'}; the spec gives ${fields.join(', ')}`);
+}
+
 /** Runs javac with `args`; fails the script with a clear line when it is missing or fails. */
 function javac(args, what) {
   try {
@@ -200,6 +240,7 @@ const JAVAC_OPTIONS = ['--release', '17', '-proc:none', '-Xlint:none', '-encodin
 
 function main() {
   const sources = patchedSources(LIB);
+  checkIosDownloadEvent(LIB);
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-patch-'));
   try {
     const generated = generateSpecs(path.join(scratch, 'gen'), LIB);

@@ -20,8 +20,9 @@ import org.junit.runners.Parameterized;
 import org.junit.runners.Parameterized.Parameters;
 
 /**
- * Camera and microphone for the site's origins and the extra identity-check origin, whatever the
- * page shown and with the app holding both OS permissions, so the origin alone decides.
+ * Camera and microphone for the site's origins whatever the page shown, and for the extra
+ * identity-check origin as the top page or in a page of the brand's site only, with the app holding
+ * both OS permissions, so the origins alone decide.
  */
 @RunWith(Parameterized.class)
 public class MediaCaptureOriginTest {
@@ -35,6 +36,12 @@ public class MediaCaptureOriginTest {
                 {"look-alike suffix host", "https://marvessa.example.evil.example", "https://marvessa.example.evil.example/", false},
                 {"look-alike prefix host", "https://evilmarvessa.example", "https://evilmarvessa.example/", false},
                 {"the identity-check origin", "https://id.verify.example", "https://id.verify.example/start", true},
+                {"the identity-check origin framed by the brand's page", "https://id.verify.example", "https://marvessa.example/kyc", true},
+                {"the identity-check origin framed by a page of a brand subdomain", "https://id.verify.example", "https://conta.marvessa.example/", true},
+                {"the identity-check origin framed by a foreign page", "https://id.verify.example", "https://evil.example/kyc", false},
+                {"the identity-check origin framed by the brand's host over http", "https://id.verify.example", "http://marvessa.example/", false},
+                {"the identity-check origin framed by its own host on another port", "https://id.verify.example", "https://id.verify.example:8443/", false},
+                {"the identity-check origin with no page shown", "https://id.verify.example", null, false},
                 {"a subdomain of the identity-check origin", "https://x.id.verify.example", "https://x.id.verify.example/", false},
                 {"an identity-check vendor not on the list", "https://kyc.other.example", "https://marvessa.example/", false},
                 {"a brand frame inside a foreign page", "https://marvessa.example", "https://partner.example/embed", true},
