@@ -4,6 +4,7 @@
 const ANDROID_TOO = [
   '<rootDir>/src/app/modules/home/presenter/home_page.test.tsx',
   '<rootDir>/src/app/splash_warm_up.test.tsx',
+  '<rootDir>/src/platform/web_view/page_web_view.test.tsx',
 ];
 
 const path = require('node:path');

@@ -65,10 +65,17 @@ export interface FakeWebView {
   systemBrowser: string[];
   /** Addresses Android's download listener queued with the system's download manager. */
   downloadManager: string[];
-  /** The page follows a link to a file the server sends as an attachment. */
-  attachment(url: string): void;
-  /** The page navigates its top frame (a link, a form, `location.assign`). */
-  navigate(url: string): void;
+  /** The names they were queued under, in the same order. */
+  downloadNames: string[];
+  /** The page (or a frame in it) follows a link to a file the server sends as an attachment. */
+  attachment(url: string, file: FakeServedFile): void;
+  /** A frame inside the page navigates itself (by script, or on a tap in it). */
+  frameNavigates(url: string, tapped?: boolean): void;
+  /**
+   * The page navigates its top frame: a link the user taps (`click`, the default), a form, or its
+   * script (`other`: `location.assign`).
+   */
+  navigate(url: string, by?: 'click' | 'other'): void;
   /** `window.open` or a `target="_blank"` link in the top frame's page. */
   openWindow(url: string): void;
   /** `window.open('')`: the window the page gets back, to send somewhere; null on iOS. */
@@ -95,9 +102,23 @@ export interface FakeWebViews {
   httpErrors: Map<string, number>;
 }
 
+/** What the server says of a file it sends as an attachment, as the web view sees it. */
+export interface FakeServedFile {
+  readonly mimeType: string;
+  readonly name: string;
+  /** Bytes; -1 or left out when the server gives no size. */
+  readonly size?: number;
+  /** A frame inside the page meets it, not the top frame. */
+  readonly inFrame?: boolean;
+}
+
 /** A file the fake network serves for a download, by address. */
 export interface FakeNetworkFile {
+  /** The file's text; or, with `bytes`, that many bytes of it (a large file). */
   readonly body: string;
+  readonly bytes?: number;
+  /** What the server announces (Content-Length); the body's size unless given, -1 for none. */
+  readonly contentLength?: number;
   /** The name the response gives (Content-Disposition); else the address's last part. */
   readonly suggestedName?: string;
   readonly status?: number;
@@ -113,6 +134,8 @@ export interface FakeDisk {
   readonly writes: string[];
   /** Each file the share sheet was opened for, with its options. */
   readonly shared: { uri: string; options: object }[];
+  /** The user is done with the share sheet: it goes, and its call settles. */
+  closeSheet(): void;
   /** What downloads get, by address. */
   readonly responses: Map<string, FakeNetworkFile>;
   /** Each download asked for, with its headers. */

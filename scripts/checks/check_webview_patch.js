@@ -200,12 +200,16 @@ function checkIosDownloadEvent(library) {
   ];
   const struct = /struct OnFileDownload \{([^}]*)\}/.exec(header ?? '');
   if (!struct) fail('codegen made no OnFileDownload event struct from the spec');
-  const fields = [...struct[1].matchAll(/\s(\w+);/g)].map((m) => m[1]).filter((f) => f !== 'refused');
+  const fields = [...struct[1].matchAll(/\s(\w+);/g)]
+    .map((m) => m[1])
+    .filter((f) => f !== 'refused');
   const view = fs.readFileSync(path.join(library, 'apple', 'RNCWebView.mm'), 'utf8');
   const filled = /OnFileDownload data = \{([^}]*)\}/.exec(view);
   const set = filled ? [...filled[1].matchAll(/\.(\w+) =/g)].map((m) => m[1]) : [];
   if (set.join() !== fields.join())
-    fail(`apple/RNCWebView.mm fills the download event with ${set.join(', ') || 'nothing'}; the spec gives ${fields.join(', ')}`);
+    fail(
+      `apple/RNCWebView.mm fills the download event with ${set.join(', ') || 'nothing'}; the spec gives ${fields.join(', ')}`,
+    );
 }
 
 /** Runs javac with `args`; fails the script with a clear line when it is missing or fails. */
