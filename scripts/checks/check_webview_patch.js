@@ -6,8 +6,10 @@
 // SDK here: a typo, a wrong signature or a missing import should fail here, not in an
 // operator's Gradle build.
 //   node scripts/checks/check_webview_patch.js [--lib DIR]
-// What it cannot see: the library's Kotlin files (stubbed by their Java-facing members), and
-// whether the stubs still match a newer Android or React Native API.
+// It also matches the fields iOS's Fabric view copies into the download event
+// (apple/RNCWebView.mm) with the struct codegen makes from the spec, as nothing compiles
+// Objective-C++ here. What it cannot see: the library's Kotlin files (stubbed by their
+// Java-facing members), and whether the stubs still match a newer Android or React Native API.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
