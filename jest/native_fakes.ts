@@ -65,7 +65,7 @@ export interface FakeWebView {
   systemBrowser: string[];
   /** Addresses Android's download listener queued with the system's download manager. */
   downloadManager: string[];
-  /** The names they were queued under, in the same order. */
+  /** The names they were queued under (the rules' names), in the same order. */
   downloadNames: string[];
   /** The page (or a frame in it) follows a link to a file the server sends as an attachment. */
   attachment(url: string, file: FakeServedFile): void;

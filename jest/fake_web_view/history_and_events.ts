@@ -7,7 +7,11 @@ import { URL } from 'node:url';
 
 import type { WebViewNativeEvent } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { downloadRefusal } from '../../src/app/modules/home/presenter/saved_file_rules';
+import {
+  downloadRefusal,
+  savedFileName,
+  savedFileType,
+} from '../../src/app/modules/home/presenter/saved_file_rules';
 import type { FakeElement, FakePage, FakeServedFile } from '../native_fakes';
 import {
   decisions,
@@ -219,7 +223,7 @@ export abstract class HistoryAndEvents {
         return;
       }
       this.downloadManager.push(url);
-      this.downloadNames.push(file.name);
+      this.downloadNames.push(savedFileName(file.name, savedFileType(file.mimeType, file.name)));
       return;
     }
     if (this.props.hasOnFileDownload) {

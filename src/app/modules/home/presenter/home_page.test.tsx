@@ -1028,6 +1028,7 @@ describe(`HomePage on ${os}`, () => {
         act(() => view().attachment(ATTACHMENT, { ...PDF, name: 'extrato:03.pdf' }));
         await settle();
         expect(view().downloadManager).toEqual([ATTACHMENT]);
+        expect(view().downloadNames).toEqual(['extrato_03.pdf']);
         expect(view().url).toBe(SITE);
         expect(fakeDisk().downloads).toEqual([]);
         expect(notice()).toBeNull();

@@ -56,7 +56,7 @@ describe('savedFileRefusal', () => {
   });
 });
 
-// The cases the web view patch's Java answers too (SavedFileRulesTest.java): one set, two
+// The cases the web view patch's Java answers too (SavedFileCasesTest.java): one set, two
 // statements of the rules.
 describe('savedFileName', () => {
   test.each(CASES.names.map((c) => [shown(text(c.name as Parts)), c] as const))(
