@@ -7,6 +7,7 @@ const ANDROID_TOO = [
   '<rootDir>/src/app/splash_warm_up.test.tsx',
   '<rootDir>/src/app/app_links.test.tsx',
   '<rootDir>/src/app/modules/home/presenter/player_handlers.test.tsx',
+  '<rootDir>/src/platform/web_view/page_web_view.test.tsx',
 ];
 
 const path = require('node:path');

@@ -27,6 +27,11 @@ const writes: string[] = [];
 const shared: { uri: string; options: object }[] = [];
 const responses = new Map<string, FakeNetworkFile>();
 const downloads: { url: string; headers: Record<string, string> }[] = [];
+// What the JS side listens to (downloadProgress), and the transfers it may cancel, by uuid.
+const progressListeners = new Set<(event: { uuid: string; data: object }) => void>();
+const cancelled = new Set<string>();
+// The share sheets open, each settling when the user is done with it.
+const openSheets: (() => void)[] = [];
 
 function seed() {
   entries.clear();
@@ -41,6 +46,9 @@ onReset(() => {
   shared.length = 0;
   responses.clear();
   downloads.length = 0;
+  progressListeners.clear();
+  cancelled.clear();
+  openSheets.length = 0;
 });
 
 function pathOf(uri: string): string {
@@ -160,6 +168,15 @@ class FileSystemDirectory extends FakeEntry {
       entries.set(path, { folder: true, bytes: Buffer.alloc(0), modified: Date.now() });
   }
 
+  // Everything under it (FileSystemDirectory.kt, size: walkTopDown; FileSystemDirectory.swift).
+  get size(): number {
+    needFolder(this.path);
+    let size = 0;
+    for (const [key, value] of entries)
+      if (!value.folder && key.startsWith(`${this.path}/`)) size += value.bytes.length;
+    return size;
+  }
+
   listAsRecords(): { isDirectory: boolean; uri: string }[] {
     needFolder(this.path);
     return [...entries]
@@ -168,15 +185,22 @@ class FileSystemDirectory extends FakeEntry {
   }
 }
 
+const CHUNK = 1024 * 1024;
+
 /**
  * A download into a folder takes the name the response suggests, else the address's last part,
  * and fails for an HTTP status outside 200–299 (FileSystemDownload.swift, downloadFileWithStore;
- * FileSystemModule.kt, downloadFileAsync).
+ * FileSystemModule.kt, downloadFileAsync). With a uuid (JS asked for progress or may cancel) the
+ * body comes a megabyte at a time, each followed by a downloadProgress event with the bytes so
+ * far and the announced size (-1 for none); a cancel between two stops it with an error, and
+ * what was written stays, as on Android (FileSystemDownload.kt, streamWithProgress into the
+ * destination file; iOS's lands only when whole).
  */
 async function downloadFileAsync(
   url: string,
   to: { uri: string },
   options: { headers?: Record<string, string> } | undefined,
+  uuid?: string,
 ): Promise<string> {
   downloads.push({ url, headers: { ...options?.headers } });
   const response = responses.get(url);
@@ -186,9 +210,22 @@ async function downloadFileAsync(
   const folder = pathOf(to.uri);
   const name = response.suggestedName ?? nameOf(new URL(url).pathname);
   checkChildName(name);
-  const file = new FileSystemFile(uriOf(`${folder}/${name}`, false));
-  file.writeSync(Buffer.from(response.body));
-  return file.uri;
+  const path = `${folder}/${name}`;
+  needFolder(folder);
+  const body = Buffer.from(response.body);
+  const whole = response.bytes === undefined ? body : Buffer.alloc(response.bytes, body);
+  const announced = response.contentLength ?? whole.length;
+  entries.set(path, { folder: false, bytes: Buffer.alloc(0), modified: Date.now() });
+  for (let written = 0; written < whole.length;) {
+    if (uuid !== undefined && cancelled.has(uuid)) throw new Error('Canceled');
+    written = Math.min(whole.length, written + CHUNK);
+    entries.set(path, { folder: false, bytes: whole.subarray(0, written), modified: Date.now() });
+    if (uuid === undefined) continue;
+    for (const listener of progressListeners)
+      listener({ uuid, data: { bytesWritten: written, totalBytes: announced } });
+    await Promise.resolve();
+  }
+  return uriOf(path, false);
 }
 
 /** In place of expo-file-system's native module (build/ExpoFileSystem.js). */
@@ -201,7 +238,12 @@ export const fileSystemModule = {
     documentDirectory: DOCUMENTS,
     bundleDirectory: 'file:///bundle/',
     downloadFileAsync,
-    addListener: () => ({ remove() {} }),
+    cancelDownloadAsync: (uuid: string) => void cancelled.add(uuid),
+    addListener: (event: string, listener: (event: { uuid: string; data: object }) => void) => {
+      if (event !== 'downloadProgress') return { remove() {} };
+      progressListeners.add(listener);
+      return { remove: () => void progressListeners.delete(listener) };
+    },
     info: (uri: string) => ({
       exists: entries.has(pathOf(uri)),
       isDirectory: entries.get(pathOf(uri))?.folder ?? null,
@@ -216,6 +258,7 @@ export const fileSystemModule = {
       shared,
       responses,
       downloads,
+      closeSheet: () => openSheets.shift()?.(),
       age(path: string, ms: number) {
         for (const [key, value] of entries)
           if (key === path || key.startsWith(`${path}/`)) value.modified -= ms;
@@ -227,8 +270,8 @@ export const fileSystemModule = {
 /**
  * In place of expo-sharing's native module (build/SharingNativeModule.js). It refuses a file
  * that is not there (SharingModule.swift: FilePermissionException; SharingModule.kt:
- * getLocalFileFoUrl); the sheet settles once the user is done with it, and the fake records the
- * file and the options as the sheet opens.
+ * getLocalFileFoUrl); the sheet settles once the user is done with it (the test says when:
+ * closeSheet), and the fake records the file and the options as the sheet opens.
  */
 export const sharingModule = {
   __esModule: true,
@@ -237,6 +280,7 @@ export const sharingModule = {
     shareAsync: async (uri: string, options: object) => {
       if (entries.get(pathOf(uri))?.folder !== false) throw new Error(`no file to share at ${uri}`);
       shared.push({ uri, options });
+      await new Promise<void>((done) => openSheets.push(done));
     },
   },
 };

@@ -65,8 +65,10 @@ export interface FakeWebView {
   systemBrowser: string[];
   /** Addresses Android's download listener queued with the system's download manager. */
   downloadManager: string[];
-  /** The page follows a link to a file the server sends as an attachment. */
-  attachment(url: string): void;
+  /** The names they were queued under (the rules' names), in the same order. */
+  downloadNames: string[];
+  /** The page (or a frame in it) follows a link to a file the server sends as an attachment. */
+  attachment(url: string, file: FakeServedFile): void;
   /**
    * The page navigates its top frame: by default on the player's tap on a link; "other" for a
    * script's navigation (`location.assign`) with no tap.
@@ -105,9 +107,23 @@ export interface FakeWebViews {
   androidRequestFields: boolean;
 }
 
+/** What the server says of a file it sends as an attachment, as the web view sees it. */
+export interface FakeServedFile {
+  readonly mimeType: string;
+  readonly name: string;
+  /** Bytes; -1 or left out when the server gives no size. */
+  readonly size?: number;
+  /** A frame inside the page meets it, not the top frame. */
+  readonly inFrame?: boolean;
+}
+
 /** A file the fake network serves for a download, by address. */
 export interface FakeNetworkFile {
+  /** The file's text; or, with `bytes`, that many bytes of it (a large file). */
   readonly body: string;
+  readonly bytes?: number;
+  /** What the server announces (Content-Length); the body's size unless given, -1 for none. */
+  readonly contentLength?: number;
   /** The name the response gives (Content-Disposition); else the address's last part. */
   readonly suggestedName?: string;
   readonly status?: number;
@@ -123,6 +139,8 @@ export interface FakeDisk {
   readonly writes: string[];
   /** Each file the share sheet was opened for, with its options. */
   readonly shared: { uri: string; options: object }[];
+  /** The user is done with the share sheet: it goes, and its call settles. */
+  closeSheet(): void;
   /** What downloads get, by address. */
   readonly responses: Map<string, FakeNetworkFile>;
   /** Each download asked for, with its headers. */

@@ -7,7 +7,12 @@ import { URL } from 'node:url';
 
 import type { WebViewNativeEvent } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import type { FakeElement, FakePage } from '../native_fakes';
+import {
+  downloadRefusal,
+  savedFileName,
+  savedFileType,
+} from '../../src/app/modules/home/presenter/saved_file_rules';
+import type { FakeElement, FakePage, FakeServedFile } from '../native_fakes';
 import {
   decisions,
   type EventProp,
@@ -59,6 +64,8 @@ export abstract class HistoryAndEvents {
   systemBrowser: string[] = [];
   /** Addresses Android's download listener queued with the system's download manager. */
   downloadManager: string[] = [];
+  /** The names they were queued under, in the same order. */
+  downloadNames: string[] = [];
   /** Every command the JS side sent, with its arguments. */
   commands: [string, ...unknown[]][] = [];
   readonly os: string;
@@ -156,6 +163,13 @@ export abstract class HistoryAndEvents {
     return this.askToStart(url, navigationType, false, true);
   }
 
+  /**
+   * The decision for a navigation of the top frame, or of a frame inside the page (`inFrame`).
+   * Android's event says which frame asks and whether a tap did (the app's patch of
+   * RNCWebViewClient.shouldOverrideUrlLoading: the request's isForMainFrame and hasGesture; a
+   * link the page follows is taken as tapped, a script's navigation as not); iOS's says the
+   * frame and the navigation's type (RNCWebViewImpl.m).
+   */
   protected askToStart(
     url: string,
     navigationType: NavigationType,
@@ -202,26 +216,45 @@ export abstract class HistoryAndEvents {
   }
 
   /**
-   * A link the page follows to a file the server sends as an attachment
-   * (`Content-Disposition: attachment`). iOS: the decision as for any navigation (and load-start
-   * with it); then, with the JS side listening for downloads, the response is cancelled and
-   * reported, and WebKit's "frame load interrupted" that follows is no error the library reports
-   * (RNCWebViewImpl.m, decidePolicyForNavigationResponse and didFailProvisionalNavigation);
-   * without a listener the file loads in place of the page (a PDF, which WebKit shows). Android:
-   * the decision, then the WebView hands the address to the view's download listener, which
-   * queues it with the system's download manager (RNCWebViewManagerImpl.kt, setDownloadListener).
+   * A link the page (or a frame in it) follows to a file the server sends as an attachment
+   * (`Content-Disposition: attachment`), with its type, name and size (-1: the server gives
+   * none). iOS: the decision as for any navigation (and load-start with it, for the top frame);
+   * then, with the JS side listening for downloads, the response is cancelled and reported with
+   * its frame and what the server says of it (the app's patch), and WebKit's "frame load
+   * interrupted" that follows is no error the library reports (RNCWebViewImpl.m,
+   * decidePolicyForNavigationResponse and didFailProvisionalNavigation); without a listener the
+   * file loads in place of the page (a PDF, which WebKit shows). Android: the decision, then the
+   * WebView hands the address to the view's download listener, which the app's patch makes ask
+   * the rules first (DownloadGuard.java, which states saved_file_rules.ts again, held to it by
+   * the JVM tests): refused, the view sends onFileDownload with refused: true; allowed, the
+   * listener queues it with the system's download manager (RNCWebViewManagerImpl.kt).
    */
-  attachment(url: string) {
-    if (!this.askToStart(url, 'click')) return;
+  attachment(url: string, file: FakeServedFile) {
+    if (!this.askToStart(url, 'click', false, file.inFrame)) return;
+    const size = file.size ?? -1;
     if (this.os === 'android') {
+      if (downloadRefusal(url, file.mimeType, size, file.name) !== undefined) {
+        this.emit('onFileDownload', { downloadUrl: url, refused: true });
+        return;
+      }
       this.downloadManager.push(url);
+      this.downloadNames.push(savedFileName(file.name, savedFileType(file.mimeType, file.name)));
       return;
     }
     if (this.props.hasOnFileDownload) {
-      this.emit('onFileDownload', this.event(this.url, { downloadUrl: url }));
+      this.emit(
+        'onFileDownload',
+        this.event(this.url, {
+          downloadUrl: url,
+          isTopFrame: !file.inFrame,
+          mimeType: file.mimeType,
+          fileName: file.name,
+          contentLength: size,
+        }),
+      );
       return;
     }
-    this.load(url, 'push');
+    if (!file.inFrame) this.load(url, 'push');
   }
 
   /**

@@ -6,8 +6,10 @@
 // SDK here: a typo, a wrong signature or a missing import should fail here, not in an
 // operator's Gradle build.
 //   node scripts/checks/check_webview_patch.js [--lib DIR]
-// What it cannot see: the library's Kotlin files (stubbed by their Java-facing members), and
-// whether the stubs still match a newer Android or React Native API.
+// It also matches the fields iOS's Fabric view copies into the download event
+// (apple/RNCWebView.mm) with the struct codegen makes from the spec, as nothing compiles
+// Objective-C++ here. What it cannot see: the library's Kotlin files (stubbed by their
+// Java-facing members), and whether the stubs still match a newer Android or React Native API.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -35,6 +37,9 @@ const SOURCES = [
   'main/java/com/reactnativecommunity/webview/PermissionQueue.java',
   'main/java/com/reactnativecommunity/webview/RNCWebView.java',
   'main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+  'main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+  'main/java/com/reactnativecommunity/webview/SavedFileRules.java',
+  'main/java/com/reactnativecommunity/webview/DownloadGuard.java',
   'main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
   'newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
 ];
@@ -65,12 +70,19 @@ const PATCH_MARKS = {
       'addDocumentStartJavaScript',
       'siteOriginRules.asAllowedOriginRules()',
       'siteOriginRules.matches(origin)',
+      'mediaCaptureOrigins.matches(origin) && topPageAdmits(origin)',
+    ],
+    [`${ANDROID_JAVA}/RNCWebViewClient.java`]: [
+      'url, request.isForMainFrame(), request.hasGesture())',
     ],
     [`${ANDROID_JAVA}/RNCWebViewManagerImpl.kt`]: [
       'onFullscreenShown(activity)',
       'onFullscreenHidden()',
       'val downloadMessage = getDownloadingMessageOrDefault()',
+      'DownloadGuard.decide(webView, url, mimetype, contentLength,',
     ],
+    [`${ANDROID_JAVA}/SavedFileRules.java`]: ['class SavedFileRules'],
+    [`${ANDROID_JAVA}/DownloadGuard.java`]: ['class DownloadGuard'],
     [`${ANDROID_JAVA}/PermissionQueue.java`]: ['class PermissionQueue'],
     [`${ANDROID_JAVA}/OriginRules.java`]: ['class OriginRules'],
     'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java': [
@@ -86,11 +98,14 @@ const PATCH_MARKS = {
       '@{@"targetUrl": url.absoluteString ?: @""}',
       '@{@"targetUrl": request.URL.absoluteString ?: @""}',
       'refusalForTopOrigin:(id<RNCOriginParts>)origin',
+      // The download event says who met the file and what it is.
+      '@"isTopFrame": @(navigationResponse.forMainFrame)',
     ],
     'apple/RNCOriginRules.m': ['@implementation RNCMediaCaptureRules'],
     'apple/RNCWebView.mm': [
       '[_view setSiteOriginRules:rules]',
       '[_view setMediaCaptureOrigins:origins]',
+      '.contentLength = [[dictionary valueForKey:@"contentLength"] doubleValue]',
     ],
   },
 };
@@ -100,6 +115,7 @@ const IOS_UNGUARDED = {
     '@"targetUrl": url.absoluteString}',
     '@"targetUrl": request.URL.absoluteString}',
     '@"url": (request.URL).absoluteString,',
+    '@"downloadUrl": (response.URL).absoluteString,',
   ],
 };
 
@@ -173,6 +189,37 @@ function managerCopy(out, java) {
   return file;
 }
 
+/**
+ * iOS's Fabric view copies each field of the download event into the struct codegen makes from the
+ * spec (apple/RNCWebView.mm), and a field it leaves out never reaches JavaScript: every field the
+ * spec gives the event but `refused` (Android's alone) must be set there, and nothing else. Nothing
+ * compiles Objective-C++ here, so the names are compared.
+ */
+function checkIosDownloadEvent(library) {
+  const codegen = path.dirname(require.resolve('@react-native/codegen/package.json'));
+  const lib = (p) => require(path.join(codegen, 'lib', p));
+  const { combineSchemasInFileList } = lib('cli/combine/combine-js-to-schema');
+  const spec = path.join(library, 'src', 'RNCWebViewNativeComponent.ts');
+  const schema = combineSchemasInFileList([spec], 'ios', undefined, 'RNCWebViewSpec');
+  const [header] = [
+    ...lib('generators/components/GenerateEventEmitterH')
+      .generate('RNCWebViewSpec', schema, undefined, false)
+      .values(),
+  ];
+  const struct = /struct OnFileDownload \{([^}]*)\}/.exec(header ?? '');
+  if (!struct) fail('codegen made no OnFileDownload event struct from the spec');
+  const fields = [...struct[1].matchAll(/\s(\w+);/g)]
+    .map((m) => m[1])
+    .filter((f) => f !== 'refused');
+  const view = fs.readFileSync(path.join(library, 'apple', 'RNCWebView.mm'), 'utf8');
+  const filled = /OnFileDownload data = \{([^}]*)\}/.exec(view);
+  const set = filled ? [...filled[1].matchAll(/\.(\w+) =/g)].map((m) => m[1]) : [];
+  if (set.join() !== fields.join())
+    fail(
+      `apple/RNCWebView.mm fills the download event with ${set.join(', ') || 'nothing'}; the spec gives ${fields.join(', ')}`,
+    );
+}
+
 /** Runs javac with `args`; fails the script with a clear line when it is missing or fails. */
 function javac(args, what) {
   try {
@@ -205,6 +252,7 @@ const JAVAC_OPTIONS = ['--release', '17', '-proc:none', '-Xlint:none', '-encodin
 
 function main() {
   const sources = patchedSources(LIB);
+  checkIosDownloadEvent(LIB);
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-patch-'));
   try {
     const generated = generateSpecs(path.join(scratch, 'gen'), LIB);

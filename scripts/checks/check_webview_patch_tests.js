@@ -6,8 +6,10 @@
  * across a screen lock), a looser host match, wildcards in the exact list, a "*." rule for an IP
  * address, a rule the WebView refuses left to crash, a permission listener dropped too early, the
  * queue stuck behind a refusal, a dismissed question asked without end, a chooser left waiting on
- * destroy, two downloads answered with one file, a refusal not logged. Tests that pass whatever
- * the Java does would pass here too, and this fails.
+ * destroy, two downloads answered with one file, a refusal not logged, a frame or a tap
+ * misreported in the navigation question, an identity check granted in a foreign page, a download
+ * outside the rules, a refused download the app never hears of, a name over 255 bytes or with a
+ * direction override. Tests that pass whatever the Java does would pass here too, and this fails.
  *
  *   node scripts/checks/check_webview_patch_tests.js
  */
@@ -121,6 +123,72 @@ const FAULTS = [
     `${JAVA}/RNCWebViewModuleImpl.java`,
     'downloadFile(request, downloadingMessage);',
     'downloadFile(downloadingMessage);',
+  ],
+  [
+    "a frame's navigation reported as the top frame's",
+    `${JAVA}/RNCWebViewClient.java`,
+    'url, request.isForMainFrame(), request.hasGesture());',
+    'url, true, request.hasGesture());',
+  ],
+  [
+    'a navigation no tap asked for reported as tapped',
+    `${JAVA}/RNCWebViewClient.java`,
+    'url, request.isForMainFrame(), request.hasGesture());',
+    'url, request.isForMainFrame(), true);',
+  ],
+  [
+    "an old WebView's request taken for the top frame's",
+    `${JAVA}/RNCWebViewClient.java`,
+    'return shouldOverrideUrlLoading(view, url, false, false);',
+    'return shouldOverrideUrlLoading(view, url, true, false);',
+  ],
+  [
+    'an identity-check origin granted the camera inside a foreign page',
+    `${JAVA}/RNCWebView.java`,
+    'return mediaCaptureOrigins.matches(origin) && topPageAdmits(origin);',
+    'return mediaCaptureOrigins.matches(origin);',
+  ],
+  [
+    'a download over http let through',
+    `${JAVA}/SavedFileRules.java`,
+    'SCHEMES = List.of("https");',
+    'SCHEMES = List.of("https", "http");',
+  ],
+  [
+    'an installable package sent as application/octet-stream let through',
+    `${JAVA}/SavedFileRules.java`,
+    '        if (typeOf(mimeType, name) == null) {',
+    '        if (typeOf(mimeType, name) == null && !UNSPECIFIC_TYPES.contains(String.valueOf(mimeType))) {',
+  ],
+  [
+    'a download announced over 50 MB let through',
+    `${JAVA}/SavedFileRules.java`,
+    '        if (contentLength > MAX_FILE_BYTES) {',
+    '        if (contentLength > MAX_FILE_BYTES * 1024) {',
+  ],
+  [
+    'a refused download the app never hears of',
+    `${JAVA}/DownloadGuard.java`,
+    '            tellRefused(webView, url);\n            return null;',
+    '            return null;',
+  ],
+  [
+    'a transfer past 50 MB left running when the server gave no size',
+    `${JAVA}/DownloadGuard.java`,
+    'if (written <= SavedFileRules.MAX_FILE_BYTES && total <= SavedFileRules.MAX_FILE_BYTES) {',
+    'if (total <= SavedFileRules.MAX_FILE_BYTES) {',
+  ],
+  [
+    'a direction override kept in a file name',
+    `${JAVA}/SavedFileRules.java`,
+    '{0x202A, 0x202E}, ',
+    '',
+  ],
+  [
+    'a name cut by characters, not by its UTF-8 bytes',
+    `${JAVA}/SavedFileRules.java`,
+    'bytes + utf8Bytes(stemCps[kept]) <= MAX_NAME_BYTES',
+    'bytes + 1 <= MAX_NAME_BYTES',
   ],
 ];
 

@@ -86,6 +86,8 @@ function main() {
       'java',
       [
         `-Dvelmora.originCases=${ORIGIN_CASES}`,
+        // The app's files the tests hold the Java to (the saved-file rules and their cases).
+        `-Dvelmora.root=${path.join(__dirname, '..', '..')}`,
         '-cp',
         [classes, ...JUNIT].join(path.delimiter),
         'org.junit.runner.JUnitCore',

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { SavedFiles } from './saved_files_contract';
+import { SAVED_FOLDER_MAX_BYTES, SavedFileTooLarge, type SavedFiles } from './saved_files_contract';
 
 export type { SavedFile, SavedFiles } from './saved_files_contract';
 
@@ -12,12 +12,14 @@ export type { SavedFile, SavedFiles } from './saved_files_contract';
  */
 interface Entry {
   readonly uri: string;
+  readonly name: string;
   readonly exists: boolean;
+  /** Bytes; a folder's, of everything in it (FileSystemDirectory.kt / .swift, size). */
+  readonly size: number | null;
   info(): { modificationTime?: number };
   delete(): void;
 }
 interface SavedFileEntry extends Entry {
-  readonly name: string;
   write(content: string, options: { encoding: 'base64' }): Promise<void>;
   rename(name: string): void;
 }
@@ -44,16 +46,76 @@ function newFolder(): Directory {
   return folder;
 }
 
+/** "1718000000000-3" → [1718000000000, 3]: when it was made, and in which order that millisecond. */
+const madeAt = (entry: Entry) =>
+  (/^(\d+)-(\d+)$/.exec(entry.name) ?? [0, 0, 0]).slice(1).map(Number);
+const byAge = (a: Entry, b: Entry) => {
+  const [at, an] = madeAt(a);
+  const [bt, bn] = madeAt(b);
+  return at! - bt! || an! - bn!;
+};
+
+/**
+ * Removes the oldest saved files until `incoming` more bytes keep the folder within its 200 MB.
+ * A folder that cannot be read is left as it is: the save goes on.
+ */
+function makeRoom(incoming: number): void {
+  try {
+    const folder = asFolder(root());
+    if (!folder.exists) return;
+    const saved = folder.list().sort(byAge);
+    let total = saved.reduce((sum, entry) => sum + (entry.size ?? 0), 0);
+    for (const entry of saved) {
+      if (total + incoming <= SAVED_FOLDER_MAX_BYTES) return;
+      total -= entry.size ?? 0;
+      entry.delete();
+    }
+  } catch {
+    // the system empties the cache when space runs low; the next save tries again
+  }
+}
+
+function removeQuietly(folder: Directory): void {
+  try {
+    const entry = asFolder(folder);
+    if (entry.exists) entry.delete();
+  } catch {
+    // left for the day-old sweep at the next start
+  }
+}
+
 export const deviceSavedFiles: SavedFiles = {
   async write(name, base64) {
+    makeRoom(Math.ceil((base64.length / 4) * 3));
     const file = asFile(new File(newFolder(), name));
     await file.write(base64, { encoding: 'base64' });
     return file.uri;
   },
 
-  async download(url) {
-    const file = asFile(await File.downloadFileAsync(url, newFolder()));
-    return { uri: file.uri, name: file.name };
+  async download(url, maxBytes) {
+    makeRoom(maxBytes);
+    const folder = newFolder();
+    const stop = new AbortController();
+    let tooLarge = false;
+    try {
+      const file = asFile(
+        await File.downloadFileAsync(url, folder, {
+          signal: stop.signal,
+          onProgress: ({ bytesWritten, totalBytes }) => {
+            if (bytesWritten <= maxBytes && totalBytes <= maxBytes) return;
+            tooLarge = true;
+            stop.abort();
+          },
+        }),
+      );
+      // A transfer can end before the stop reaches it.
+      if (tooLarge || (file.size ?? 0) > maxBytes) throw new SavedFileTooLarge(maxBytes);
+      return { uri: file.uri, name: file.name };
+    } catch (error) {
+      // Android leaves what a stopped or failed transfer wrote (FileSystemDownload.kt).
+      removeQuietly(folder);
+      throw tooLarge ? new SavedFileTooLarge(maxBytes) : error;
+    }
   },
 
   rename(uri, name) {

@@ -71,17 +71,27 @@ function mediaCaptureOriginRules(props: PageWebViewProps) {
 }
 
 /**
- * The site's downloads on iOS: a response the web view would not show (an attachment, a type
- * it cannot show) is reported instead of replacing the page, and fetched by the app with the
- * web view's cookies, which it shares with the app's own requests (sharedCookiesEnabled: the
- * library copies WebKit's cookies into the app's cookie storage at each change). Android hands
- * http(s) downloads to its download manager by itself, with the cookies of the address.
+ * Downloads, in either kind of web view. iOS: a response the web view would not show (an
+ * attachment, a type it cannot show) is reported instead of replacing the page, with its frame
+ * and what the server says of it (the app's patch), and fetched by the app with the web view's
+ * cookies, which it shares with the app's own requests (sharedCookiesEnabled: the library copies
+ * WebKit's cookies into the app's cookie storage at each change). Android decides in its own code
+ * (the app's patch) and hands what the rules allow to its download manager, with the cookies of
+ * the address; it reports the downloads it refused.
  */
 function downloads(props: PageWebViewProps): Partial<WebViewProps> {
   const onFileDownload = props.hooks.onFileDownload;
-  if (props.kind !== 'site' || onFileDownload === undefined) return {};
+  if (onFileDownload === undefined) return {};
   return {
-    onFileDownload: (e) => onFileDownload(e.nativeEvent.downloadUrl),
+    onFileDownload: ({ nativeEvent: e }) =>
+      onFileDownload({
+        url: e.downloadUrl,
+        isTopFrame: e.isTopFrame === true,
+        mimeType: e.mimeType ?? '',
+        name: e.fileName ?? '',
+        size: e.contentLength ?? -1,
+        refused: e.refused === true,
+      }),
     sharedCookiesEnabled: true,
   };
 }

@@ -19,6 +19,24 @@ export interface NavigationRequest {
   readonly fromSite?: boolean;
 }
 
+/** A download a web view met instead of a page to show. */
+export interface FileDownload {
+  readonly url: string;
+  /** Whether the top frame met it (iOS says; Android's refusals say nothing of it: false). */
+  readonly isTopFrame: boolean;
+  /** What the server says of the file: its MIME type and name ('' when unknown). */
+  readonly mimeType: string;
+  readonly name: string;
+  /** Its size in bytes, -1 when the server gave none. */
+  readonly size: number;
+  /**
+   * Android: the web view's own code refused it under the app's rules (or stopped it past the
+   * size limit), and nothing was downloaded. Android hands the downloads it takes to the system's
+   * download manager itself, and reports only these.
+   */
+  readonly refused: boolean;
+}
+
 /** A load of the top frame that produced no page: no connection, an address nothing serves… */
 export interface LoadFailure {
   /** The address that failed. */
@@ -50,11 +68,11 @@ export interface WebViewHooks {
   /** Whether the page is scrolled to its top, where a pull means refresh. */
   onScrolledToTop(atTop: boolean): void;
   /**
-   * iOS, the site's web view: a response at `url` is an attachment (or a type the web view cannot
-   * show), and the web view did not load it: the page shown stays. Without this hook the file
-   * would replace the page.
+   * iOS: a response is an attachment (or a type the web view cannot show), and the web view did
+   * not load it: the page shown stays. Without this hook the file would replace the page.
+   * Android: a download the web view's own code refused.
    */
-  onFileDownload?(url: string): void;
+  onFileDownload?(download: FileDownload): void;
 }
 
 /**

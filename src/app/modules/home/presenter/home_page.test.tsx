@@ -18,6 +18,7 @@ import {
 import {
   fakeDisk,
   type FakePage,
+  type FakeServedFile,
   type FakeWebView as FakeWebViewShape,
   fakeScroller,
   fakeWebViews,
@@ -31,6 +32,7 @@ import {
 import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
 import { F, Flavor } from '../../../../flavors';
 import * as buildSettings from '../../../../platform/build_settings';
+import { deviceSavedFiles } from '../../../../platform/files/saved_files';
 import { HomePage } from './home_page';
 
 const view = newestWebView;
@@ -829,44 +831,212 @@ describe(`HomePage on ${os}`, () => {
       expect(Linking.canOpenURL).not.toHaveBeenCalled();
     });
 
+    test('while its share sheet shows, a second file is refused; once it is done, the next goes', async () => {
+      await open();
+      const save = async (name: string) => {
+        const start = outcomeOf(call('saveFileStart', name, 'text/plain', 3));
+        await settle();
+        const started = await start;
+        if ('error' in started) return started;
+        const chunk = call('saveFileChunk', started.result, 0, b64('abc'));
+        const end = outcomeOf(call('saveFileEnd', started.result));
+        await settle();
+        await chunk;
+        return end;
+      };
+      expect(await save('a.txt')).toEqual({ result: 'a.txt' });
+      expect(await save('b.txt')).toEqual({ error: expect.stringMatching(/one at a time/) });
+      expect(fakeDisk().shared).toHaveLength(1);
+      await act(async () => fakeDisk().closeSheet());
+      expect(await save('c.txt')).toEqual({ result: 'c.txt' });
+      expect(fakeDisk().shared).toHaveLength(2);
+    });
+
+    test('a new file removes the oldest saved ones that would take the folder past 200 MB', async () => {
+      const MB = 1024 * 1024;
+      for (const name of ['1.pdf', '2.pdf', '3.pdf', '4.pdf'])
+        await deviceSavedFiles.write(name, Buffer.alloc(50 * MB).toString('base64'));
+      await open();
+      const start = call('saveFileStart', 'recibo.pdf', 'application/pdf', 3);
+      await settle();
+      const id = await start;
+      const chunk = call('saveFileChunk', id, 0, b64('%PD'));
+      const end = call('saveFileEnd', id);
+      await settle();
+      await chunk;
+      await expect(end).resolves.toBe('recibo.pdf');
+      expect([...fakeDisk().files().keys()].map((p) => p.split('/').pop())).toEqual([
+        '2.pdf',
+        '3.pdf',
+        '4.pdf',
+        'recibo.pdf',
+      ]);
+    });
+  });
+
+  describe('downloads the web views meet', () => {
     const ATTACHMENT = 'https://marvessa.example/extrato?mes=3';
+    const MB = 1024 * 1024;
+    const PDF: FakeServedFile = { mimeType: 'application/pdf', name: 'extrato.pdf', size: 2048 };
+    const CANNOT = 'Este arquivo não pode ser baixado pelo app.';
+    const notice = () => screen.queryByText(CANNOT);
+    const PAY = 'https://pay.partner.example/checkout?id=7';
+
+    /** Not downloaded, from the brand's own top page unless said; the app says so. */
+    const REFUSED: [string, string, FakeServedFile][] = [
+      ['over http', 'http://marvessa.example/extrato', PDF],
+      [
+        'an .apk',
+        'https://ads.example/bonus',
+        { mimeType: 'application/vnd.android.package-archive', name: 'bonus.apk', size: 1000 },
+      ],
+      [
+        'an .apk sent as bytes of no type',
+        'https://ads.example/bonus',
+        { mimeType: 'application/octet-stream', name: 'bonus.apk', size: 1000 },
+      ],
+      [
+        'a .mobileconfig',
+        'https://ads.example/perfil',
+        { mimeType: 'application/x-apple-aspen-config', name: 'perfil.mobileconfig', size: 1000 },
+      ],
+      ['60 MB', ATTACHMENT, { ...PDF, size: 60 * MB }],
+      // Android's download listener hears of no frame: a frame's file is judged as any other.
+      ...(os === 'ios'
+        ? [
+            ['from a frame', ATTACHMENT, { ...PDF, inFrame: true }] as [
+              string,
+              string,
+              FakeServedFile,
+            ],
+          ]
+        : []),
+    ];
+
+    test.each(REFUSED)('%s: not downloaded, and the app says so', async (_what, url, file) => {
+      fakeDisk().responses.set(url, { body: 'x', suggestedName: file.name });
+      await open();
+      act(() => view().attachment(url, file));
+      await settle();
+      expect(notice()).toBeTruthy();
+      expect(view().downloadManager).toEqual([]);
+      expect(fakeDisk().downloads).toEqual([]);
+      expect(fakeDisk().shared).toEqual([]);
+      expect(view().url).toBe(SITE);
+    });
+
+    test.each(REFUSED)(
+      "%s in a new window's sheet: not downloaded, and the app says so",
+      async (_what, url, file) => {
+        fakeDisk().responses.set(url, { body: 'x', suggestedName: file.name });
+        await open();
+        act(() => home().openWindow(PAY));
+        await settle();
+        act(() => view().attachment(url, file));
+        await settle();
+        expect(notice()).toBeTruthy();
+        expect(view().downloadManager).toEqual([]);
+        expect(fakeDisk().downloads).toEqual([]);
+        expect(screen.getByTestId('window-sheet-host')).toHaveTextContent('pay.partner.example');
+      },
+    );
 
     if (os === 'ios') {
-      test('an attachment is downloaded and offered to share, never loaded in the web view', async () => {
-        fakeDisk().responses.set(ATTACHMENT, {
-          body: 'data;valor\n',
-          suggestedName: 'extrato.csv',
-        });
+      test("a PDF of the brand's top page is downloaded and offered to share, never loaded", async () => {
+        fakeDisk().responses.set(ATTACHMENT, { body: '%PDF-1.7', suggestedName: 'extrato.pdf' });
         await open();
-        act(() => view().attachment(ATTACHMENT));
+        act(() => view().attachment(ATTACHMENT, PDF));
         await settle();
         expect(view().url).toBe(SITE);
         expect(commandsNamed('loadUrl')).toEqual([]);
         expect(commandsNamed('injectJavaScript')).toEqual([]);
         expect(fakeDisk().downloads.map((d) => d.url)).toEqual([ATTACHMENT]);
-        expect([...fakeDisk().files().values()].map(String)).toEqual(['data;valor\n']);
+        expect([...fakeDisk().files().values()].map(String)).toEqual(['%PDF-1.7']);
         expect(fakeDisk().shared).toEqual([
-          { uri: expect.stringMatching(/\/extrato\.csv$/), options: { mimeType: 'text/csv' } },
+          {
+            uri: expect.stringMatching(/\/extrato\.pdf$/),
+            options: { mimeType: 'application/pdf' },
+          },
         ]);
+        expect(notice()).toBeNull();
       });
 
-      test("an attachment's name the server gave is made fit to write", async () => {
+      test("a CSV's name the server gave is made fit to write, and keeps its type", async () => {
         fakeDisk().responses.set(ATTACHMENT, { body: 'x', suggestedName: '..extrato:março.csv' });
         await open();
-        act(() => view().attachment(ATTACHMENT));
+        act(() => view().attachment(ATTACHMENT, { mimeType: 'text/csv', name: 'extrato.csv' }));
         await settle();
         expect([...fakeDisk().files().keys()]).toEqual([
           expect.stringMatching(/\/extrato_março\.csv$/),
         ]);
+        expect(fakeDisk().shared[0]!.options).toEqual({ mimeType: 'text/csv' });
+      });
+
+      test("a PDF of the sheet's page is downloaded and offered too", async () => {
+        const RECEIPT = 'https://pay.partner.example/recibo/7';
+        fakeDisk().responses.set(RECEIPT, { body: '%PDF', suggestedName: 'recibo.pdf' });
+        await open();
+        act(() => home().openWindow(PAY));
+        await settle();
+        act(() => view().attachment(RECEIPT, { ...PDF, name: 'recibo.pdf' }));
+        await settle();
+        expect(fakeDisk().shared).toEqual([
+          {
+            uri: expect.stringMatching(/\/recibo\.pdf$/),
+            options: { mimeType: 'application/pdf' },
+          },
+        ]);
+        expect(screen.getByTestId('window-sheet-host')).toHaveTextContent('pay.partner.example');
+      });
+
+      test('a transfer the server gave no size for is stopped past 50 MB, and nothing is kept', async () => {
+        fakeDisk().responses.set(ATTACHMENT, {
+          body: '%PDF',
+          bytes: 51 * MB,
+          contentLength: -1,
+          suggestedName: 'extrato.pdf',
+        });
+        await open();
+        act(() => view().attachment(ATTACHMENT, { ...PDF, size: -1 }));
+        await settle();
+        expect(fakeDisk().downloads.map((d) => d.url)).toEqual([ATTACHMENT]);
+        expect(fakeDisk().files().size).toBe(0);
+        expect(fakeDisk().shared).toEqual([]);
+        expect(notice()).toBeTruthy();
+      });
+
+      test('two at once: one share sheet', async () => {
+        fakeDisk().responses.set(ATTACHMENT, { body: '%PDF', suggestedName: 'extrato.pdf' });
+        await open();
+        act(() => {
+          view().attachment(ATTACHMENT, PDF);
+          view().attachment(ATTACHMENT, PDF);
+        });
+        await settle();
+        expect(fakeDisk().shared).toHaveLength(1);
+        expect(fakeDisk().downloads).toHaveLength(1);
+        expect(notice()).toBeNull();
       });
     } else {
-      test("an attachment goes to the system's download manager; the page stays", async () => {
+      test("a PDF of the brand's top page goes to the system's download manager; the page stays", async () => {
         await open();
-        act(() => view().attachment(ATTACHMENT));
+        act(() => view().attachment(ATTACHMENT, { ...PDF, name: 'extrato:03.pdf' }));
         await settle();
         expect(view().downloadManager).toEqual([ATTACHMENT]);
+        expect(view().downloadNames).toEqual(['extrato_03.pdf']);
         expect(view().url).toBe(SITE);
         expect(fakeDisk().downloads).toEqual([]);
+        expect(notice()).toBeNull();
+      });
+
+      test("a PDF of the sheet's page goes to the download manager too", async () => {
+        await open();
+        act(() => home().openWindow(PAY));
+        await settle();
+        act(() => view().attachment('https://pay.partner.example/recibo/7', PDF));
+        await settle();
+        expect(view().downloadManager).toEqual(['https://pay.partner.example/recibo/7']);
+        expect(notice()).toBeNull();
       });
     }
   });

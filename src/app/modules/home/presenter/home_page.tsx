@@ -43,7 +43,7 @@ export function HomePage() {
           {state.sheet !== undefined && (
             <WindowSheet sheet={state.sheet} onClose={state.closeSheet} background={background} />
           )}
-          {state.noAppForLink && <NoAppNotice />}
+          {state.notice !== undefined && <NoAppNotice text={state.notice} />}
         </View>
       </SafeAreaView>
     </View>

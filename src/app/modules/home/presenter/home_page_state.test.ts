@@ -240,7 +240,7 @@ describe('HomePageState', () => {
       expect(state.currentAddress).toBe('https://marvessa.example/deposito');
       expect(state.failedAddress).toBeUndefined();
       expect(fake.calls).toEqual([`leave failed load ${LINK.url}`]);
-      expect(state.noAppForLink).toBe(true);
+      expect(state.notice).toBe('Nenhum aplicativo instalado abre este link.');
     });
 
     test('says so for four seconds, and for four more after another', () => {
@@ -249,9 +249,29 @@ describe('HomePageState', () => {
       expect(timers.map((t) => t.ms)).toEqual([4000]);
       state.onLoadFailed(LINK);
       expect(timers.map((t) => t.cancelled)).toEqual([true, false]);
-      expect(state.noAppForLink).toBe(true);
+      expect(state.notice).toBe('Nenhum aplicativo instalado abre este link.');
       elapse();
-      expect(state.noAppForLink).toBe(false);
+      expect(state.notice).toBeUndefined();
+    });
+
+    test('a refused download says "Este arquivo não pode ser baixado pelo app." for four seconds', async () => {
+      const { state, timers, elapse } = setUp();
+      state.onFileDownload({
+        url: 'https://ads.example/bonus',
+        isTopFrame: false,
+        mimeType: '',
+        name: '',
+        size: -1,
+        refused: true,
+      });
+      await Promise.resolve();
+      expect(state.notice).toBe('Este arquivo não pode ser baixado pelo app.');
+      expect(timers.map((t) => t.ms)).toEqual([4000]);
+      state.onLoadFailed(LINK);
+      expect(state.notice).toBe('Nenhum aplicativo instalado abre este link.');
+      expect(timers.map((t) => t.cancelled)).toEqual([true, false]);
+      elapse();
+      expect(state.notice).toBeUndefined();
     });
 
     test('says nothing after the page has gone', () => {

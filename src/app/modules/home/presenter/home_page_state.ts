@@ -4,11 +4,13 @@ import type { ExternalLauncher } from '../../../../platform/url_launcher/url_lau
 import type { PageHandler } from '../../../../platform/web_bridge/bridge_host';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import type {
+  FileDownload,
   LoadFailure,
   NavigationRequest,
   WebViewHooks,
   WebViewOptions,
 } from '../../../../platform/web_view/web_view_hooks';
+import { CANNOT_DOWNLOAD_TEXT, NO_APP_TEXT } from './components/no_app_notice';
 import { isOtherAppAddress, NavigationDecision } from './navigation_decision';
 import { PullToRefreshController } from './pull_to_refresh_controller';
 import { SEND_QR_CODE, sendQrCodeHandler } from './send_qr_code';
@@ -17,7 +19,7 @@ import { type WindowSheetHost, WindowSheetState } from './window_sheet_state';
 
 export type BackKeyAnswer = 'stay' | 'leave';
 
-/** How long "Nenhum aplicativo instalado abre este link." shows. */
+/** How long "Nenhum aplicativo instalado abre este link." (and any notice like it) shows. */
 export const NO_APP_NOTICE_MS = 4000;
 
 /** The report of the site's pull-to-refresh page script (page_pull_gate.js). */
@@ -92,8 +94,11 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
   pullable: boolean | undefined;
   /** A new window of another site, over the page; none while undefined. */
   sheet: WindowSheetState | undefined;
-  /** Whether "Nenhum aplicativo instalado abre este link." shows. */
-  noAppForLink = false;
+  /**
+   * The notice over the page, while one shows: "Nenhum aplicativo instalado abre este link." or
+   * "Este arquivo não pode ser baixado pelo app."
+   */
+  notice: string | undefined;
   /** The address of the last page shown: what stays when a link to another app fails. */
   private shownAddress: string;
   /** The last page of the brand's site that was shown: where "Voltar ao site" goes. */
@@ -148,11 +153,26 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
 
   /**
    * iOS: an attachment the web view met and did not load. The load that met it said it started,
-   * and nothing more: the page shown before stays.
+   * and nothing more: the page shown before stays. Android: a download its own code refused.
    */
-  readonly onFileDownload = (url: string): void => {
+  readonly onFileDownload = (download: FileDownload): void => {
     this.setAddress(this.shownAddress);
-    void this.deps.siteFiles?.download(url);
+    this.takeDownload(download);
+  };
+
+  /**
+   * A download of either web view, taken under the rules, or refused with "Este arquivo não
+   * pode ser baixado pelo app." One that comes while another file is saved or offered is dropped.
+   */
+  readonly takeDownload = (download: FileDownload): void => {
+    const files = this.deps.siteFiles;
+    if (files === undefined) {
+      this.showCannotDownload();
+      return;
+    }
+    void files.download(download).then((outcome) => {
+      if (outcome === 'refused') this.showCannotDownload();
+    });
   };
 
   readonly onLoadStarted = (url: string): void => {
@@ -300,15 +320,24 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
 
   /** "Nenhum aplicativo instalado abre este link.", for a few seconds; again from the start. */
   readonly showNoAppForLink = (): void => {
+    this.showNotice(NO_APP_TEXT);
+  };
+
+  /** "Este arquivo não pode ser baixado pelo app.", as long as the notice of a link. */
+  readonly showCannotDownload = (): void => {
+    this.showNotice(CANNOT_DOWNLOAD_TEXT);
+  };
+
+  private showNotice(text: string): void {
     this.cancelNotice?.();
-    this.noAppForLink = true;
+    this.notice = text;
     this.cancelNotice = (this.deps.schedule ?? timeout)(() => {
       this.cancelNotice = undefined;
-      this.noAppForLink = false;
+      this.notice = undefined;
       this.deps.rebuild();
     }, NO_APP_NOTICE_MS);
     this.deps.rebuild();
-  };
+  }
 
   readonly rebuild = (): void => {
     this.deps.rebuild();

@@ -1,5 +1,8 @@
+import CASES from './saved_file_cases.json';
 import {
+  downloadRefusal,
   MAX_SAVED_FILE_BYTES,
+  MAX_SAVED_NAME_BYTES,
   SAVED_FILE_TYPES,
   savedFileName,
   savedFileRefusal,
@@ -7,6 +10,15 @@ import {
 } from './saved_file_rules';
 
 const type = (mimeType: string) => SAVED_FILE_TYPES.find((t) => t.mimeType === mimeType)!;
+
+/** A name of the shared cases: a text, null, or parts (a text, or [text, times]). */
+type Parts = string | null | (string | (string | number)[])[];
+const text = (parts: Parts) =>
+  parts === null || typeof parts === 'string'
+    ? parts
+    : parts.map((p) => (typeof p === 'string' ? p : String(p[0]).repeat(Number(p[1])))).join('');
+const shown = (name: string | null) =>
+  name === null ? 'null' : JSON.stringify(name.length > 40 ? `${name.slice(0, 40)}…` : name);
 
 describe('savedFileType', () => {
   test.each([
@@ -44,41 +56,37 @@ describe('savedFileRefusal', () => {
   });
 });
 
+// The cases the web view patch's Java answers too (SavedFileCasesTest.java): one set, two
+// statements of the rules.
 describe('savedFileName', () => {
-  const pdf = type('application/pdf');
-  test.each([
-    ['recibo.pdf', pdf, 'recibo.pdf'],
-    ['Recibo.PDF', pdf, 'Recibo.pdf'],
-    ['recibo', pdf, 'recibo.pdf'],
-    ['extrato.txt', type('text/csv'), 'extrato.txt.csv'],
-    ['foto.jpeg', type('image/jpeg'), 'foto.jpeg'],
-    ['foto', type('image/jpeg'), 'foto.jpg'],
-    ['../../etc/passwd', type('text/plain'), '_.._etc_passwd.txt'],
-    ['..\\..\\win.ini', type('text/plain'), '_.._win.ini.txt'],
-    ['.hidden', pdf, 'hidden.pdf'],
-    ['...', pdf, 'arquivo.pdf'],
-    ['', pdf, 'arquivo.pdf'],
-    [null, type('image/png'), 'arquivo.png'],
-    ['  nota fiscal  ', pdf, 'nota fiscal.pdf'],
-    ['a:b*c?"d"<e>|f\u0000g\nh', pdf, 'a_b_c__d__e__f_g_h.pdf'],
-    ['extrato março ✓.csv', type('text/csv'), 'extrato março ✓.csv'],
-  ])('%p as %s → %p', (name, t, expected) => {
-    expect(savedFileName(name, t)).toBe(expected);
-  });
+  test.each(CASES.names.map((c) => [shown(text(c.name as Parts)), c] as const))(
+    '%s',
+    (_name, c) => {
+      const name = text(c.name as Parts);
+      const saved = savedFileName(name, c.type === null ? undefined : type(c.type));
+      expect(saved).toBe(text(c.saved as Parts));
+      expect(Buffer.byteLength(saved)).toBeLessThanOrEqual(MAX_SAVED_NAME_BYTES);
+    },
+  );
 
-  test('cuts a long name to 120 characters, keeping its extension and whole characters', () => {
-    expect(savedFileName(`${'r'.repeat(296)}.pdf`, pdf)).toBe(`${'r'.repeat(116)}.pdf`);
-    const emoji = savedFileName('😀'.repeat(200), pdf);
-    expect(Array.from(emoji)).toHaveLength(120);
-    expect(emoji.endsWith('😀.pdf')).toBe(true);
+  test('a name of 118 emoji fits 255 bytes (it was 476, which no file system writes)', () => {
+    const saved = savedFileName('😀'.repeat(118), type('application/pdf'));
+    expect(Buffer.byteLength(saved)).toBe(252);
+    expect(saved.endsWith('😀.pdf')).toBe(true);
   });
+});
 
-  test.each([
-    ['extrato.csv', 'extrato.csv'],
-    ['..\\relatorio', '_relatorio'],
-    ['', 'arquivo'],
-    [`x.${'y'.repeat(200)}`, `x.${'y'.repeat(118)}`],
-  ])("a server's name %p, with no type of the app's, → %p", (name, expected) => {
-    expect(savedFileName(name)).toBe(expected);
-  });
+describe('downloadRefusal', () => {
+  test.each(CASES.downloads.map((c) => [c.url, c.mimeType, c.size, c.name, c.saved] as const))(
+    '%s (%s, %d bytes, %s) saved as %p',
+    (url, mimeType, size, name, saved) => {
+      const refusal = downloadRefusal(url, mimeType, size, name);
+      if (saved === null) {
+        expect(refusal).toEqual(expect.any(String));
+      } else {
+        expect(refusal).toBeUndefined();
+        expect(savedFileName(name, savedFileType(mimeType, name))).toBe(saved);
+      }
+    },
+  );
 });

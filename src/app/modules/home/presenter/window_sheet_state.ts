@@ -1,6 +1,7 @@
 import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import type {
+  FileDownload,
   LoadFailure,
   NavigationRequest,
   WebViewHooks,
@@ -19,6 +20,8 @@ export interface WindowSheetHost {
   closeSheet(): void;
   /** A link of another app that no installed app opens. */
   showNoAppForLink(): void;
+  /** A download the sheet's page met, taken under the same rules as the site's. */
+  takeDownload(download: FileDownload): void;
   rebuild(): void;
 }
 
@@ -37,6 +40,8 @@ export class WindowSheetState implements WebViewHooks {
   readonly initialAddress: string;
   /** The address the sheet's web view last reported. */
   currentAddress: string;
+  /** The address of the last page shown: what stays when a download replaces nothing. */
+  private shownAddress: string;
   webViewController: WebViewController | undefined;
   readonly navigation: NavigationDecision;
 
@@ -46,6 +51,7 @@ export class WindowSheetState implements WebViewHooks {
   ) {
     this.initialAddress = url;
     this.currentAddress = url;
+    this.shownAddress = url;
     this.navigation = new NavigationDecision(
       home.launcher,
       () => this.webViewController,
@@ -68,7 +74,15 @@ export class WindowSheetState implements WebViewHooks {
 
   readonly onLoadFinished = (url: string): void => {
     // Android reports a link to another app as loaded just before it fails.
-    if (!isOtherAppAddress(url)) this.setAddress(url);
+    if (isOtherAppAddress(url)) return;
+    this.shownAddress = url;
+    this.setAddress(url);
+  };
+
+  /** iOS: the page shown stays (the load that met the file said only that it started). */
+  readonly onFileDownload = (download: FileDownload): void => {
+    this.setAddress(this.shownAddress);
+    this.home.takeDownload(download);
   };
 
   /**

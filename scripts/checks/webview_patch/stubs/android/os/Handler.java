@@ -5,4 +5,5 @@ public class Handler {
     private final Looper mLooper;
     public Handler(Looper looper) { mLooper = looper; }
     public final boolean post(Runnable r) { mLooper.queue.add(r); return true; }
+    public final boolean postDelayed(Runnable r, long delayMillis) { return false; }
 }

@@ -9,6 +9,7 @@ public final class Log {
 
     public static int w(String tag, String msg) { return write("W", tag, msg); }
     public static int w(String tag, String msg, Throwable tr) { return write("W", tag, msg); }
+    public static int e(String tag, String msg) { return write("E", tag, msg); }
     public static int e(String tag, String msg, Throwable tr) { return write("E", tag, msg); }
 
     private static int write(String level, String tag, String msg) {

@@ -23,6 +23,7 @@ public class WebView extends AbsoluteLayout {
     public void loadDataWithBaseURL(String baseUrl, String data, String mimeType, String encoding, String historyUrl) {}
     public void postUrl(String url, byte[] postData) {}
     public String getUrl() { return null; }
+    public int getProgress() { return 100; }
     public String getTitle() { return null; }
     public boolean canGoBack() { return false; }
     public boolean canGoForward() { return false; }

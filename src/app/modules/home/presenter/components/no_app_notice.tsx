@@ -1,13 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 export const NO_APP_TEXT = 'Nenhum aplicativo instalado abre este link.';
+export const CANNOT_DOWNLOAD_TEXT = 'Este arquivo não pode ser baixado pelo app.';
 
-/** Over the bottom of the page, which stays usable underneath: it takes no touches. */
-export function NoAppNotice() {
+/**
+ * A short notice over the bottom of the page (no app opens a link, a file the app does not
+ * download), which stays usable underneath: it takes no touches.
+ */
+export function NoAppNotice({ text }: { readonly text: string }) {
   return (
     <View testID="no-app-notice" pointerEvents="none" style={styles.place}>
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.notice}>
-        <Text style={styles.text}>{NO_APP_TEXT}</Text>
+        <Text style={styles.text}>{text}</Text>
       </View>
     </View>
   );

@@ -1,3 +1,6 @@
 package com.reactnativecommunity.webview;
 
-public class RNCBasicAuthCredential {}
+public class RNCBasicAuthCredential {
+    String username;
+    String password;
+}

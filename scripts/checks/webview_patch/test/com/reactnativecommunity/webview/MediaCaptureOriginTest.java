@@ -22,10 +22,10 @@ import org.junit.runners.Parameterized.Parameters;
 
 /**
  * Camera and microphone for the site's origins and the extra identity-check origins, whatever the
- * page shown and with the app holding both OS permissions, so the origin alone decides: the
+ * page shown and with the app holding both OS permissions, so the origins alone decide: the
  * origin table shared with iOS and the app (OriginCases), asked while the brand's page is shown,
- * then what only Android sees, a frame's origin and the page around it. Each refusal is logged
- * with the origin.
+ * then what only Android sees, a frame's origin and the page around it: an identity-check origin
+ * only as the top page or in a page of the brand's site. Each refusal is logged with the origin.
  */
 @RunWith(Parameterized.class)
 public class MediaCaptureOriginTest {
@@ -40,6 +40,12 @@ public class MediaCaptureOriginTest {
         cases.addAll(Arrays.asList(new Object[][]{
                 {"a brand frame inside a foreign page", MARVESSA, IDENTITY_CHECK, "https://marvessa.example", "https://partner.example/embed", true},
                 {"a foreign frame inside a brand page", MARVESSA, IDENTITY_CHECK, "https://evil.example", BRAND_PAGE, false},
+                {"the identity-check origin as the top page", MARVESSA, IDENTITY_CHECK, "https://id.verify.example", "https://id.verify.example/start", true},
+                {"the identity-check origin framed by a page of a brand subdomain", MARVESSA, IDENTITY_CHECK, "https://id.verify.example", "https://conta.marvessa.example/", true},
+                {"the identity-check origin framed by a foreign page", MARVESSA, IDENTITY_CHECK, "https://id.verify.example", "https://evil.example/kyc", false},
+                {"the identity-check origin framed by the brand's host over http", MARVESSA, IDENTITY_CHECK, "https://id.verify.example", "http://marvessa.example/", false},
+                {"the identity-check origin framed by its own host on another port", MARVESSA, IDENTITY_CHECK, "https://id.verify.example", "https://id.verify.example:8443/", false},
+                {"the identity-check origin with no page shown", MARVESSA, IDENTITY_CHECK, "https://id.verify.example", null, false},
                 // The app's grant type follows the page shown one round trip late: a foreign page's
                 // first script asks while the prop still says the brand's site is shown.
                 {"a foreign page asking before the app heard of it", MARVESSA, IDENTITY_CHECK, "https://evil.example", "https://evil.example/x", false},

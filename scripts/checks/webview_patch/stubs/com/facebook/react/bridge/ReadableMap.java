@@ -1,3 +1,8 @@
 package com.facebook.react.bridge;
 
-public interface ReadableMap { boolean hasKey(String name); }
+import java.util.HashMap;
+
+public interface ReadableMap {
+    boolean hasKey(String name);
+    HashMap<String, Object> toHashMap();
+}
