@@ -58,7 +58,7 @@ describeInChromium('page bridge in Chromium', (current) => {
     async function openOnPhone(url: string, pageScript = '') {
       await servePages(page, {
         [url]: html(
-          `${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script>` +
+          `${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE, [])}</script>` +
             `<script>window.__errors=[];window.addEventListener('error',function(e){window.__errors.push(e.message)});</script>` +
             (pageScript === '' ? '' : `<script>${pageScript}</script>`),
         ),
@@ -140,6 +140,26 @@ describeInChromium('page bridge in Chromium', (current) => {
       await page.evaluate(`window.VelmoraBridge.callHandler('sendQrCode', 'x'); 0;`);
       const sent = await page.evaluate(() => (window as any).__sent as string[]);
       expect(sent.map((m) => JSON.parse(m).key)).toEqual([key]);
+    });
+
+    test("runs each page script it is given with the channel and that script's names, past one that fails", async () => {
+      const reporter = (name: string) => ({
+        script: `(function (channel, names) { channel.post(names.event, { from: '${name}' }); });`,
+        names: { event: `${name}-report` },
+      });
+      const failing = { script: "(function () { throw new Error('broken'); });", names: {} };
+      const scripts = [reporter('first'), failing, reporter('second')];
+      await servePages(page, {
+        [SITE]: html(`${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE, scripts)}</script>`),
+      });
+      await page.goto(SITE);
+      const sent = (await page.evaluate(() => (window as any).__sent as string[])).map((m) =>
+        JSON.parse(m),
+      );
+      expect(sent).toEqual([
+        { velmoraEvent: 1, event: 'first-report', data: { from: 'first' }, key: KEY },
+        { velmoraEvent: 1, event: 'second-report', data: { from: 'second' }, key: KEY },
+      ]);
     });
 
     test('installing twice keeps the first bridge', async () => {
@@ -257,7 +277,7 @@ describeInChromium('page bridge in Chromium', (current) => {
     test("a frame of the site's own origin reaches the bridge through top.VelmoraBridge", async () => {
       await servePages(page, {
         [SITE]: html(
-          `${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script><iframe src="${SITE}frame"></iframe>`,
+          `${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE, [])}</script><iframe src="${SITE}frame"></iframe>`,
         ),
         [`${SITE}frame`]: html(''),
       });

@@ -31,6 +31,7 @@ import {
 import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
 import { F, Flavor } from '../../../../flavors';
 import * as buildSettings from '../../../../platform/build_settings';
+import { SAVE_FILE } from '../../../../platform/web_bridge/site_page_scripts';
 import { HomePage } from './home_page';
 
 const view = newestWebView;
@@ -768,17 +769,17 @@ describe(`HomePage on ${os}`, () => {
     test('come in chunks, are written once under a name fit to write and offered to share', async () => {
       await open();
       // As the site's page script sends them: chunks of whole groups of three bytes, in order.
-      const start = call('saveFileStart', '../recibo.pdf', 'application/pdf', 12);
+      const start = call(SAVE_FILE.names.start, '../recibo.pdf', 'application/pdf', 12);
       await settle();
       const id = await start;
       const chunks = [
-        call('saveFileChunk', id, 0, b64('%PDF-1')),
-        call('saveFileChunk', id, 1, b64('.7 ok\n')),
+        call(SAVE_FILE.names.chunk, id, 0, b64('%PDF-1')),
+        call(SAVE_FILE.names.chunk, id, 1, b64('.7 ok\n')),
       ];
       await settle();
       await expect(Promise.all(chunks)).resolves.toEqual([6, 12]);
       expect(fakeDisk().writes).toEqual([]);
-      const end = call('saveFileEnd', id);
+      const end = call(SAVE_FILE.names.end, id);
       await settle();
       await expect(end).resolves.toBe('_recibo.pdf');
       const [[path, bytes]] = [...fakeDisk().files()];
@@ -803,7 +804,7 @@ describe(`HomePage on ${os}`, () => {
       ],
     ])('%s: the call rejects saying why, and nothing is written', async (_what, args, why) => {
       await open();
-      const start = outcomeOf(call('saveFileStart', ...args));
+      const start = outcomeOf(call(SAVE_FILE.names.start, ...args));
       await settle();
       expect(await start).toEqual({ error: expect.stringMatching(why) });
       expect(fakeDisk().files().size).toBe(0);
@@ -812,11 +813,11 @@ describe(`HomePage on ${os}`, () => {
 
     test('with bytes missing at the end: the call rejects, and nothing is written', async () => {
       await open();
-      const start = call('saveFileStart', 'dados.json', 'application/json', 9);
+      const start = call(SAVE_FILE.names.start, 'dados.json', 'application/json', 9);
       await settle();
       const id = await start;
-      const chunk = call('saveFileChunk', id, 0, b64('{"a":1'));
-      const end = outcomeOf(call('saveFileEnd', id));
+      const chunk = call(SAVE_FILE.names.chunk, id, 0, b64('{"a":1'));
+      const end = outcomeOf(call(SAVE_FILE.names.end, id));
       await settle();
       await expect(chunk).resolves.toBe(6);
       expect(await end).toEqual({ error: "6 of the file's 9 bytes came" });
@@ -829,7 +830,7 @@ describe(`HomePage on ${os}`, () => {
       await settle();
       expect(view().url).toBe(SITE);
       expect(commandsNamed('injectJavaScript').map(([, script]) => script)).toEqual([
-        expect.stringContaining('__velmoraSaveFile'),
+        expect.stringContaining(SAVE_FILE.names.entry),
       ]);
       expect(Linking.canOpenURL).not.toHaveBeenCalled();
     });

@@ -1,3 +1,4 @@
+import { PULL_GATE } from '../../../../platform/web_bridge/site_page_scripts';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import { HomePageState } from './home_page_state';
 
@@ -285,7 +286,7 @@ describe('HomePageState', () => {
       const { state } = setUp();
       const fake = fakeController();
       state.onWebViewReady(fake.controller);
-      fake.events.get('pull')!(report);
+      fake.events.get(PULL_GATE.names.event)!(report);
       expect(state.refreshAllowed).toBe(allowed);
     });
 
@@ -294,9 +295,9 @@ describe('HomePageState', () => {
       const fake = fakeController();
       state.onWebViewReady(fake.controller);
       state.onScrolledToTop(false);
-      fake.events.get('pull')!({ pullable: true });
+      fake.events.get(PULL_GATE.names.event)!({ pullable: true });
       expect(state.refreshAllowed).toBe(true);
-      fake.events.get('pull')!({ pullable: true });
+      fake.events.get(PULL_GATE.names.event)!({ pullable: true });
       expect(rebuild).toHaveBeenCalledTimes(2);
       state.onLoadStarted('https://partner.example/');
       expect(state.refreshAllowed).toBe(false);

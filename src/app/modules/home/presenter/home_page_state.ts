@@ -1,6 +1,7 @@
 import type { ClipboardWriter } from '../../../../platform/clipboard';
 import { isOwnSiteUrl, siteOrigin, urlScheme } from '../../../../platform/url_parts';
 import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
+import { PULL_GATE } from '../../../../platform/web_bridge/site_page_scripts';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import type {
   LoadFailure,
@@ -18,9 +19,6 @@ export type BackKeyAnswer = 'stay' | 'leave';
 
 /** How long "Nenhum aplicativo instalado abre este link." shows. */
 export const NO_APP_NOTICE_MS = 4000;
-
-/** The report of the site's pull-to-refresh page script (page_pull_gate.js). */
-export const PULL_EVENT = 'pull';
 
 /** Runs `work` once after `ms`; the answer cancels it. */
 export type Schedule = (work: () => void, ms: number) => () => void;
@@ -132,7 +130,7 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
   readonly onWebViewReady = (controller: WebViewController): void => {
     this.webViewController = controller;
     controller.registerPageHandler(SEND_QR_CODE, sendQrCodeHandler(this.deps.clipboard));
-    controller.onPageEvent(PULL_EVENT, this.onPullReport);
+    controller.onPageEvent(PULL_GATE.names.event, this.onPullReport);
     this.deps.siteFiles?.register(controller);
   };
 
