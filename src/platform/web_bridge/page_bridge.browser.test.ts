@@ -10,6 +10,7 @@ import { sendQrCodeHandler } from '../../app/modules/home/presenter/send_qr_code
 import { IframeWebViewController } from '../web_view/iframe_web_view_controller';
 import { NativeWebViewController } from '../web_view/native_web_view_controller';
 import { pageBridgeScript } from './page_bridge_injection';
+import { MAX_CALL_LENGTH } from './protocol';
 import { describeInChromium } from '../../../jest/chromium_test_page';
 import PAGE_BRIDGE_SCRIPT from './page_bridge.js?raw';
 
@@ -221,8 +222,8 @@ describeInChromium('page bridge in Chromium', (current) => {
       [
         'text over the app limit',
         '',
-        "'sendQrCode', 'x'.repeat(1000000)",
-        /characters long; the app reads 1000000/,
+        `'sendQrCode', 'x'.repeat(${MAX_CALL_LENGTH})`,
+        new RegExp(`characters long; the app reads ${MAX_CALL_LENGTH}$`),
       ],
       ['a handler name with a space', '', "'send QrCode', 'x'", /no handler named "send QrCode"/],
       ['a handler name too long', '', "'h'.repeat(65), 'x'", /identifiers of at most 64/],

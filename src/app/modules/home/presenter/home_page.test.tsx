@@ -6,6 +6,7 @@
  * follows the commands the library sends it.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { nativeBuildVersion } from 'expo-application';
 import * as Clipboard from 'expo-clipboard';
 import {
   ActivityIndicator,
@@ -33,6 +34,7 @@ import { F, Flavor } from '../../../../flavors';
 import * as buildSettings from '../../../../platform/build_settings';
 import { SAVE_FILE } from '../../../../platform/web_bridge/site_page_scripts';
 import { HomePage } from './home_page';
+import { MAX_SAVED_FILE_BYTES } from './saved_file_rules';
 
 const view = newestWebView;
 /** The home screen's own web view, also while a sheet shows over it. */
@@ -175,8 +177,10 @@ describe(`HomePage on ${os}`, () => {
     async (flavor) => {
       F.appFlavor = flavor;
       await open();
-      // expo-application's build number in the jest set-up: '1'.
-      expect(webView().props.applicationNameForUserAgent).toBe(`VelmoraApp/${flavor}/1`);
+      // The installed build, as the jest set-up's expo-application reports it.
+      expect(webView().props.applicationNameForUserAgent).toBe(
+        `VelmoraApp/${flavor}/${nativeBuildVersion}`,
+      );
     },
   );
 
@@ -793,9 +797,11 @@ describe(`HomePage on ${os}`, () => {
 
     test.each([
       [
-        'a file over 50 MB',
-        ['extrato.pdf', 'application/pdf', 50 * 1024 * 1024 + 1],
-        /52428801 bytes; the app saves files of up to 52428800 bytes \(50 MB\)/,
+        'a file a byte over the limit',
+        ['extrato.pdf', 'application/pdf', MAX_SAVED_FILE_BYTES + 1],
+        new RegExp(
+          `${MAX_SAVED_FILE_BYTES + 1} bytes; the app saves files of up to ${MAX_SAVED_FILE_BYTES} bytes`,
+        ),
       ],
       [
         'a type the app does not save',

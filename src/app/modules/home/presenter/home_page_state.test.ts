@@ -1,6 +1,6 @@
 import { PULL_GATE } from '../../../../platform/web_bridge/site_page_scripts';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
-import { HomePageState } from './home_page_state';
+import { HomePageState, NO_APP_NOTICE_MS } from './home_page_state';
 
 const SITE = 'https://marvessa.example/';
 const FAILURE = {
@@ -256,10 +256,10 @@ describe('HomePageState', () => {
       expect(state.noAppForLink).toBe(true);
     });
 
-    test('says so for four seconds, and for four more after another', () => {
+    test('says so for the notice time, and for as long again after another', () => {
       const { state, timers, elapse } = setUp();
       state.onLoadFailed(LINK);
-      expect(timers.map((t) => t.ms)).toEqual([4000]);
+      expect(timers.map((t) => t.ms)).toEqual([NO_APP_NOTICE_MS]);
       state.onLoadFailed(LINK);
       expect(timers.map((t) => t.cancelled)).toEqual([true, false]);
       expect(state.noAppForLink).toBe(true);

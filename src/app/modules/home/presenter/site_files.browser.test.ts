@@ -14,7 +14,10 @@ import type { SavedFiles } from '../../../../platform/files/saved_files_contract
 import { pageBridgeScript } from '../../../../platform/web_bridge/page_bridge_injection';
 import { SAVE_FILE } from '../../../../platform/web_bridge/site_page_scripts';
 import { NativeWebViewController } from '../../../../platform/web_view/native_web_view_controller';
+import { MAX_SAVED_FILE_BYTES } from './saved_file_rules';
 import { SiteFiles } from './site_files';
+
+const TEN_MB = 10 * 1024 * 1024;
 
 const SITE = 'https://marvessa.example/';
 const KEY = 'k3y';
@@ -210,10 +213,12 @@ describeInChromium('files the site saves, in Chromium', (current) => {
 
   test.each([
     [
-      'a 60 MB blob',
-      `new Blob([new Uint8Array(60 * 1024 * 1024)], { type: 'application/pdf' })`,
+      'a blob 10 MB over the limit',
+      `new Blob([new Uint8Array(${MAX_SAVED_FILE_BYTES + TEN_MB})], { type: 'application/pdf' })`,
       'extrato.pdf',
-      /62914560 bytes; the app saves files of up to 52428800 bytes \(50 MB\)/,
+      new RegExp(
+        `${MAX_SAVED_FILE_BYTES + TEN_MB} bytes; the app saves files of up to ${MAX_SAVED_FILE_BYTES} bytes`,
+      ),
     ],
     [
       'an executable',
