@@ -32,6 +32,7 @@ import {
 import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
 import { F, Flavor } from '../../../../flavors';
 import * as buildSettings from '../../../../platform/build_settings';
+import { ANSWER_ENTRY } from '../../../../platform/web_bridge/protocol';
 import { SAVE_FILE } from '../../../../platform/web_bridge/site_page_scripts';
 import { HomePage } from './home_page';
 import { MAX_SAVED_FILE_BYTES } from './saved_file_rules';
@@ -45,7 +46,25 @@ const ERROR_TITLE = 'Sem conexão';
 const ERROR_TEXT = 'Não foi possível abrir a página. Verifique sua conexão com a internet.';
 const webView = () => screen.getByTestId('home-webview');
 const refreshControl = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl;
-const commandsNamed = (name: string) => view().commands.filter(([n]) => n === name);
+/**
+ * What the app sent the web view of its own accord: its answers to the calls of the page's scripts
+ * (the app's own page scripts among them) are left out, each test asks for those it is about.
+ */
+const ownCommands = () =>
+  view().commands.filter(
+    ([name, script]) =>
+      !(name === 'injectJavaScript' && typeof script === 'string' && script.includes(ANSWER_ENTRY)),
+  );
+const commandsNamed = (name: string) => ownCommands().filter(([n]) => n === name);
+/** The app's answers to the page's call `id`. */
+const answersTo = (id: string) =>
+  view().commands.filter(
+    ([name, script]) =>
+      name === 'injectJavaScript' &&
+      typeof script === 'string' &&
+      script.includes(ANSWER_ENTRY) &&
+      script.includes(JSON.stringify(id)),
+  );
 
 /** What the library would draw over the page: its spinner or its English error view. */
 function expectNoLibraryOverlay() {
@@ -281,6 +300,7 @@ describe(`HomePage on ${os}`, () => {
       act(() => postFrom(view().frame(frameUrl)));
       await settle();
       expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+      expect(answersTo('f1')).toEqual([]);
       expect(commandsNamed('injectJavaScript')).toEqual([]);
     });
 
@@ -348,7 +368,7 @@ describe(`HomePage on ${os}`, () => {
         mediaCaptureOrigins: [],
         geolocationEnabled: false,
         allowsBackForwardNavigationGestures: true,
-        applicationNameForUserAgent: 'VelmoraApp/MARVESSA/1',
+        applicationNameForUserAgent: `VelmoraApp/MARVESSA/${nativeBuildVersion}`,
       });
       expect(shownPage().VelmoraBridge).toBeUndefined();
       const call = JSON.stringify({
@@ -361,6 +381,7 @@ describe(`HomePage on ${os}`, () => {
       act(() => shownPage().webkit?.messageHandlers.ReactNativeWebView.postMessage(call));
       await settle();
       expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+      expect(answersTo('c1')).toEqual([]);
       expect(commandsNamed('injectJavaScript')).toEqual([]);
     });
 
@@ -581,7 +602,7 @@ describe(`HomePage on ${os}`, () => {
     test('is retried once each time the connection comes back', async () => {
       fakeWebViews().network.online = false;
       await open();
-      const retries = () => view().commands.length;
+      const retries = () => ownCommands().length;
       act(() => setConnection(false));
       act(() => setConnection(true));
       await settle();
