@@ -20,7 +20,7 @@
  *
  * It runs in the top frame of the brand's site only: page_bridge.js calls it with the bridge's
  * channel when, and only when, its document keeps the app's key, and with the names it shares
- * with the app (`names.event`: its report; page_bridge_injection.ts). Its listeners are passive
+ * with the app (`names.event`: its report; site_page_scripts.ts). Its listeners are passive
  * and in the capture phase, change nothing about the event and never block scrolling. Plain
  * ES2017, like the bridge; the built-ins it uses later are taken here, before the page's own
  * scripts run.

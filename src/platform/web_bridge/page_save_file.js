@@ -22,7 +22,7 @@
  * It runs in the top frame of the brand's site only: page_bridge.js calls it with the bridge's
  * channel when, and only when, its document keeps the app's key, and with the names it shares
  * with the app and the site (`names`: the three calls, the app's way in, the page's event;
- * page_bridge_injection.ts). Plain ES2017, like the bridge; the built-ins it uses later are taken
+ * site_page_scripts.ts). Plain ES2017, like the bridge; the built-ins it uses later are taken
  * here, before the page's own scripts run.
  */
 // The file is the function itself: page_bridge.js calls it (page_bridge_injection.ts).
