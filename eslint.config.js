@@ -5,6 +5,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const importAlias = require('./config/lint_import_alias');
 const MESSAGES = require('./config/lint_messages');
 
 // Third-party modules that reach the device: only the adapters in src/platform import them.
@@ -113,6 +114,11 @@ module.exports = defineConfig([
     // Drives the page bridge against the app's own sendQrCode handler, end to end.
     ignores: ['src/platform/web_bridge/page_bridge.browser.test.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { velmora: importAlias },
+    rules: { 'velmora/imports-through-alias': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -19,6 +19,12 @@ const PAGE_SCRIPT = `^${path.join(__dirname, 'src').replace(/[.*+?^${}()|[\]\\]/
 
 const IGNORED = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'];
 
+// `@/…` is `src/…`, as tsconfig.json's paths and Metro (which reads them) have it.
+const SRC_ALIAS = {
+  '^@/(.+\\.js)\\?raw$': '<rootDir>/src/$1',
+  '^@/(.*)$': '<rootDir>/src/$1',
+};
+
 // jest-expo's own per-platform presets lose its Babel options, so the one preset is set per
 // platform here: which suffix wins, and the platform Babel tells the code it is built for.
 /** @param {'ios' | 'android'} platform */
@@ -59,6 +65,7 @@ function project(platform) {
     ],
     moduleNameMapper: {
       '^(\\.{1,2}/.+\\.js)\\?raw$': '$1',
+      ...SRC_ALIAS,
       // Metro takes react-native-webview's `react-native` entry, its TypeScript sources, and from
       // them WebView.android.tsx or WebView.ios.tsx; jest's `main` would be the compiled copy.
       '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',
@@ -74,6 +81,7 @@ const web = {
   preset: 'jest-expo/web',
   testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
   testPathIgnorePatterns: IGNORED,
+  moduleNameMapper: SRC_ALIAS,
   // The testing library renders with react-test-renderer, which warns on every render unless the
   // run says it is React Native's (React Native's own phone set-up says so).
   globals: { IS_REACT_NATIVE_TEST_ENVIRONMENT: true },

@@ -1,6 +1,7 @@
 // @ts-check
 // One launch of a web build in a new browser context, and what it measured.
 import { routeNetwork } from '../e2e/support/network.mjs';
+import { REMOTE_CONFIG_KEY } from '../e2e/support/expectations.mjs';
 import { addProbe, readProbe } from '../e2e/support/probe.mjs';
 import { SITE, SPLASH_DELAY_MS } from './settings.mjs';
 
@@ -68,7 +69,7 @@ export async function launchOnce(browser, { origin, kind, firebaseWeb, buildNumb
     const net = await routeNetwork(context, {
       origin,
       firebaseWeb,
-      firebase: { fetch: { entries: { app_info_build_number: buildNumber } } },
+      firebase: { fetch: { entries: { [REMOTE_CONFIG_KEY.buildNumber]: buildNumber } } },
       sites: [SITE],
     });
     await addProbe(context);

@@ -179,7 +179,7 @@ async function main() {
     ['  ratio of medians', ratio(results.launch.firstFrameRatio), '', '', '≤ 1.20'],
     ['first static splash picture (ms)', ...row(firstPicture, ms), ''],
     ['  ratio to baseline first frame', ratio(results.launch.firstPictureRatio), '', '', '≤ 1.20'],
-    ['splash → home frame − 3 s (ms)', ...row(overhead, ms), '< 100'],
+    ['splash → home frame − the splash delay (ms)', ...row(overhead, ms), '< 100'],
     ['JS heap at home (MiB)', ...row(heap, mib), ''],
     ['baseline JS heap (MiB)', ...row(baseHeap, mib), ''],
     ['  ratio of medians', ratio(results.launch.heapRatio), '', '', ''],

@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { freeLoopbackPort } from '../e2e/support/builds.mjs';
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium.mjs';
+import { REMOTE_CONFIG_KEY } from '../e2e/support/expectations.mjs';
 import { expoExport } from '../e2e/support/expo_export.mjs';
 import { routeNetwork } from '../e2e/support/network.mjs';
 import { addProbe } from '../e2e/support/probe.mjs';
@@ -115,7 +116,7 @@ async function timeToSiteOnce(spki, { origin, siteOrigin, firebaseWeb, buildNumb
     const net = await routeNetwork(context, {
       origin,
       firebaseWeb,
-      firebase: { fetch: { entries: { app_info_build_number: buildNumber } } },
+      firebase: { fetch: { entries: { [REMOTE_CONFIG_KEY.buildNumber]: buildNumber } } },
       sites: [],
       loopback: [siteOrigin],
     });

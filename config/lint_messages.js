@@ -1,6 +1,7 @@
 /**
- * What the lint rules that keep the layers apart say: eslint.config.js gives them to its rules,
- * and scripts/checks/check_lint_rules.js expects them from each planted import.
+ * What the lint rules that keep the layers apart (and the import paths in one form) say:
+ * eslint.config.js gives them to its rules, and scripts/checks/check_lint_rules.js expects them
+ * from each planted import.
  */
 module.exports = {
   PLATFORM_APP: 'src/platform never imports src/app.',
@@ -10,4 +11,6 @@ module.exports = {
   PRESENTER_EXTERNAL: 'presenter never imports the external layer.',
   NATIVE: 'Native modules are imported in src/platform only.',
   LINKING: 'Linking and PermissionsAndroid belong in src/platform.',
+  ALIAS: 'An import that leaves its feature folder goes through @/ (src/).',
+  RELATIVE: 'An import inside its feature folder stays relative.',
 };

@@ -6,7 +6,8 @@ import { FAILED_PREFIX, FETCHED_LINE, appTest, sharedBrowser } from './support/a
 import {
   APP_TITLE,
   BRANDS,
-  assertSplashHeldThreeSeconds,
+  FETCH_TIMEOUT_MS,
+  assertSplashHeldForTheDelay,
   homeBackground,
 } from './support/expectations.mjs';
 import { expectHomeWithSite, upToDateLaunch } from './support/recipes.mjs';
@@ -30,7 +31,7 @@ async function homeArrival(app) {
 describe('launch, MARVESSA build', { concurrency: true }, () => {
   appTest(
     browser,
-    'published build number equal to the app’s: splash for 3 s, then the site at "/home/"',
+    'published build number equal to the app’s: splash for the splash delay, then the site at "/home/"',
     async (launch) => {
       const app = await launch(await upToDateLaunch());
       await app.byTestId('splash-logo').waitFor({ state: 'visible', timeout: 15_000 });
@@ -41,7 +42,7 @@ describe('launch, MARVESSA build', { concurrency: true }, () => {
 
       await expectHomeWithSite(app, site, 10_000);
       const { probe, homeAt } = await homeArrival(app);
-      assertSplashHeldThreeSeconds(probe, homeAt);
+      assertSplashHeldForTheDelay(probe, homeAt);
       // The page's static picture covers the wait for remote configuration, as on a phone.
       assert.ok(
         (probe.first['splash-static']?.dom ?? Infinity) <= (probe.first['splash-page']?.dom ?? 0),
@@ -76,8 +77,13 @@ describe('launch, MARVESSA build', { concurrency: true }, () => {
       fetchAttempts: 1,
     },
     { name: 'HTTP 403', firebase: { fetch: 403 }, failsWithinMs: [0, 5000], fetchAttempts: 1 },
-    // The SDK retries 5xx until the app's 10 s fetch timeout runs out, then gives up.
-    { name: 'HTTP 500', firebase: { fetch: 500 }, failsWithinMs: [9000, 13_000], fetchAttempts: 2 },
+    // The SDK retries 5xx until the app's fetch timeout runs out, then gives up.
+    {
+      name: 'HTTP 500',
+      firebase: { fetch: 500 },
+      failsWithinMs: [FETCH_TIMEOUT_MS - 1000, FETCH_TIMEOUT_MS + 3000],
+      fetchAttempts: 2,
+    },
   ];
 
   for (const { name, firebase, failsWithinMs, fetchAttempts } of unreachable) {
@@ -86,7 +92,7 @@ describe('launch, MARVESSA build', { concurrency: true }, () => {
       `remote configuration unreachable (${name}): one error line, then "/home/"`,
       async (launch) => {
         const app = await launch({ firebase, sites: [site] });
-        await expectHomeWithSite(app, site, 30_000);
+        await expectHomeWithSite(app, site, FETCH_TIMEOUT_MS + 20_000);
 
         const failures = app.logLinesStartingWith(FAILED_PREFIX);
         assert.equal(failures.length, 1, `console: ${JSON.stringify(app.console)}`);
@@ -105,7 +111,7 @@ describe('launch, MARVESSA build', { concurrency: true }, () => {
         );
 
         const { probe, homeAt } = await homeArrival(app);
-        assertSplashHeldThreeSeconds(probe, homeAt);
+        assertSplashHeldForTheDelay(probe, homeAt);
       },
     );
   }

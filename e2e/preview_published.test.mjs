@@ -7,6 +7,7 @@ import { describe } from 'node:test';
 
 import { FETCHED_LINE, appTest, eventually, sharedBrowser } from './support/app_session.mjs';
 import { publishedUpdate } from './support/builds.mjs';
+import { REMOTE_CONFIG_KEY } from './support/expectations.mjs';
 import { webPreview } from './support/expo_export.mjs';
 
 const browser = sharedBrowser();
@@ -19,7 +20,7 @@ describe('REMOTE_CONFIG values', { concurrency: true }, () => {
       const build = await webPreview('PUBLISHED');
       const values = publishedUpdate(build.buildNumber);
       assert.deepEqual(build.published, values, 'the build was given these values');
-      const download = values.app_info_url_android;
+      const download = values[REMOTE_CONFIG_KEY.urlAndroidApk];
       const app = await launch({
         build: 'PUBLISHED',
         serviceWorkers: 'allow',
@@ -31,7 +32,7 @@ describe('REMOTE_CONFIG values', { concurrency: true }, () => {
       await box.waitFor({ state: 'visible', timeout: 20_000 });
       assert.equal(
         (await app.byTestId('update-box-message').textContent())?.trim(),
-        values.app_info_update_message,
+        values[REMOTE_CONFIG_KEY.updateMessage],
       );
       await app.screenshot('published-update-box');
       assert.equal(app.logLines(FETCHED_LINE).length, 1);

@@ -9,19 +9,26 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
+import { REMOTE_CONFIG_KEY, REMOTE_CONFIG_KEYS } from './support/expectations.mjs';
 import { REPO_ROOT } from './support/expo_export.mjs';
+
+const BUILD = REMOTE_CONFIG_KEY.buildNumber;
+const MESSAGE = REMOTE_CONFIG_KEY.updateMessage;
+/** The values file the refusals show as an example. */
+const EXAMPLE = `{"${BUILD}": "2"}`;
+const escaped = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-refusals-'));
 after(() => fs.rmSync(work, { recursive: true, force: true }));
-fs.writeFileSync(path.join(work, 'quebrado.json'), '{"app_info_build_number": 2,');
+fs.writeFileSync(path.join(work, 'quebrado.json'), `{"${BUILD}": 2,`);
 // A parser's message quotes the start of the text, line break and all.
 fs.writeFileSync(path.join(work, 'texto.json'), 'valores\n');
-fs.writeFileSync(path.join(work, 'lista.json'), '["app_info_build_number"]');
+fs.writeFileSync(path.join(work, 'lista.json'), JSON.stringify([BUILD]));
 fs.writeFileSync(
   path.join(work, 'chave.json'),
-  JSON.stringify({ app_info_build_number: '2', app_info_url_ios: 'https://x.example/' }),
+  JSON.stringify({ [BUILD]: '2', app_info_url_ios: 'https://x.example/' }),
 );
-fs.writeFileSync(path.join(work, 'objeto.json'), '{"app_info_update_message": {"pt": "Oi"}}');
+fs.writeFileSync(path.join(work, 'objeto.json'), JSON.stringify({ [MESSAGE]: { pt: 'Oi' } }));
 
 /**
  * Runs `bash scripts/web.sh` from the scratch folder (where relative values files are looked
@@ -54,7 +61,7 @@ function webSh(settings) {
   });
 }
 
-const KEYS = 'app_info_build_number, app_info_update_message, app_info_url_android';
+const KEYS = REMOTE_CONFIG_KEYS.join(', ');
 
 describe('web preview settings refused', { concurrency: true }, () => {
   const cases = [
@@ -76,15 +83,19 @@ describe('web preview settings refused', { concurrency: true }, () => {
     },
     {
       settings: { REMOTE_CONFIG: 'quebrado.json' },
-      line: /^web: REMOTE_CONFIG file quebrado\.json is not JSON \(.+\); write an object such as \{"app_info_build_number": "2"\}$/,
+      line: new RegExp(
+        `^web: REMOTE_CONFIG file quebrado\\.json is not JSON \\(.+\\); write an object such as ${escaped(EXAMPLE)}$`,
+      ),
     },
     {
       settings: { REMOTE_CONFIG: 'texto.json' },
-      line: /^web: REMOTE_CONFIG file texto\.json is not JSON \(.+\); write an object such as \{"app_info_build_number": "2"\}$/,
+      line: new RegExp(
+        `^web: REMOTE_CONFIG file texto\\.json is not JSON \\(.+\\); write an object such as ${escaped(EXAMPLE)}$`,
+      ),
     },
     {
       settings: { REMOTE_CONFIG: 'lista.json' },
-      line: 'web: REMOTE_CONFIG file lista.json must hold one JSON object of keys and values, such as {"app_info_build_number": "2"}',
+      line: `web: REMOTE_CONFIG file lista.json must hold one JSON object of keys and values, such as ${EXAMPLE}`,
     },
     {
       settings: { REMOTE_CONFIG: 'chave.json' },
@@ -92,7 +103,7 @@ describe('web preview settings refused', { concurrency: true }, () => {
     },
     {
       settings: { REMOTE_CONFIG: 'objeto.json' },
-      line: 'web: REMOTE_CONFIG file objeto.json: the value of app_info_update_message must be text, a number or true/false (Remote Config publishes text)',
+      line: `web: REMOTE_CONFIG file objeto.json: the value of ${MESSAGE} must be text, a number or true/false (Remote Config publishes text)`,
     },
     {
       // A good site does not let a bad values file through.

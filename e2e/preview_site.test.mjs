@@ -72,7 +72,7 @@ async function wrapped(launch, address, preview) {
     pages: () => ({ [AD]: '<!doctype html><html><body><p>Anúncio</p></body></html>' }),
     loopback: [new URL(address).origin],
   });
-  // Asked for three seconds from now, when the splash screen is done.
+  // Asked for once the splash delay is over and the home screen shows.
   preview.appOrigin = app.origin;
   await allowClipboard(app);
   await app.waitForPath('/home/', 15_000);

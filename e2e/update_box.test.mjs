@@ -11,7 +11,7 @@ import {
   nearCentredSquare,
   sharedBrowser,
 } from './support/app_session.mjs';
-import { APP_TITLE, BRANDS, assertSplashHeldThreeSeconds } from './support/expectations.mjs';
+import { APP_TITLE, BRANDS, assertSplashHeldForTheDelay } from './support/expectations.mjs';
 import { updateOfferedLaunch } from './support/recipes.mjs';
 
 const browser = sharedBrowser();
@@ -34,7 +34,7 @@ async function expectUpdateBox(app) {
   const probe = await app.probe();
   const shown = probe.events.find((e) => e.id === 'update-box' && e.shown);
   assert.ok(shown);
-  assertSplashHeldThreeSeconds(probe, shown.at);
+  assertSplashHeldForTheDelay(probe, shown.at);
   // Both layers follow one state value, so they change in the same render.
   for (const id of ['splash-logo', 'splash-progress']) {
     const gone = probe.events.find((e) => e.id === id && !e.shown);
@@ -163,7 +163,7 @@ describe('update offered, MARVESSA build', { concurrency: true }, () => {
       };
 
       await logo.waitFor({ state: 'visible', timeout: 15_000 });
-      // Both splash layouts must be checked inside the 3 s before the box comes.
+      // Both splash layouts must be checked inside the splash delay, before the box comes.
       await expectSplashLayout(400, 800);
       await app.page.setViewportSize({ width: 500, height: 900 });
       await expectSplashLayout(500, 900);

@@ -1,3 +1,4 @@
+import { WEB_VIEW_SCHEMES } from '../src/app/modules/home/presenter/navigation_decision';
 import BANK_APP_SCHEMES from './bank_app_schemes';
 import EXTERNAL_APP_SCHEMES from './external_app_schemes';
 
@@ -11,7 +12,7 @@ describe('the schemes the app declares it asks about', () => {
   test('are schemes, never a web or script scheme the web view opens itself', () => {
     for (const scheme of EXTERNAL_APP_SCHEMES) {
       expect(scheme).toMatch(/^[a-zA-Z][a-zA-Z0-9+.-]*$/);
-      expect(['http', 'https', 'javascript', 'data', 'file', 'about']).not.toContain(scheme);
+      expect(WEB_VIEW_SCHEMES).not.toContainEqual(scheme.toLowerCase());
     }
   });
 

@@ -339,6 +339,8 @@ step "lint rules: planted imports fail" node scripts/checks/check_lint_rules.js
 step "format: prettier --check" npx prettier --check .
 step "brand lists: every list names every brand folder" node scripts/checks/check_brand_lists.js
 step "unit and component tests: jest" npx jest --ci
+step "one home: a new page script, another splash delay, in a scratch copy" \
+  node scripts/checks/check_one_home.js
 step "native patch: javac of the patched web view Java" node scripts/checks/check_webview_patch.js
 step "native patch: JVM tests of the patched web view Java" node scripts/checks/test_webview_patch.js
 step "native patch tests: planted faults fail" node scripts/checks/check_webview_patch_tests.js

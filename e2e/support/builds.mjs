@@ -1,6 +1,8 @@
 // @ts-check
 import net from 'node:net';
 
+import { REMOTE_CONFIG_KEY } from './expectations.mjs';
+
 /**
  * A port on 127.0.0.1 that is free now. Chosen before the build that names it, so two runs side
  * by side never meet on it.
@@ -37,9 +39,10 @@ export async function freeLoopbackSite() {
  */
 export function publishedUpdate(buildNumber) {
   return {
-    app_info_build_number: `${Number(buildNumber) + 1}`,
-    app_info_update_message: 'Versão nova publicada para o teste: toque para baixar.',
-    app_info_url_android: 'https://downloads.marvessa.example/velmora-marvessa-publicada.apk',
+    [REMOTE_CONFIG_KEY.buildNumber]: `${Number(buildNumber) + 1}`,
+    [REMOTE_CONFIG_KEY.updateMessage]: 'Versão nova publicada para o teste: toque para baixar.',
+    [REMOTE_CONFIG_KEY.urlAndroidApk]:
+      'https://downloads.marvessa.example/velmora-marvessa-publicada.apk',
   };
 }
 

@@ -2,9 +2,11 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
-const SPLASH_TIMING = createRequire(import.meta.url)(
-  '../../src/app/modules/splash/presenter/splash_timing.json',
-);
+const require = createRequire(import.meta.url);
+const SPLASH_TIMING = require('../../src/app/modules/splash/presenter/splash_timing.json');
+/** @type {{ key: string, getter: string }[]} */
+const REMOTE_CONFIG_VALUES = require('../../src/app/core/services/remote_config/remote_config_keys.json');
+const REMOTE_CONFIG_SETTINGS = require('../../src/app/core/services/remote_config/remote_config_settings.json');
 
 /** What each brand's build must show; written out here, not read from the app. */
 export const BRANDS = {
@@ -13,8 +15,16 @@ export const BRANDS = {
 };
 
 export const APP_TITLE = 'Kelbrin';
-/** The app's own delay: the unit tests hold it to three seconds. */
+/** The splash delay: how long the splash shows before the update check, as the app has it. */
 export const SPLASH_DELAY_MS = SPLASH_TIMING.updateCheckDelayMs;
+/** The app's Remote Config keys, by the getter of the app's service that reads each. */
+export const REMOTE_CONFIG_KEY = Object.fromEntries(
+  REMOTE_CONFIG_VALUES.map((value) => [value.getter, value.key]),
+);
+/** Every key the app reads, in the table's order. */
+export const REMOTE_CONFIG_KEYS = REMOTE_CONFIG_VALUES.map((value) => value.key);
+/** How long the app lets a Remote Config fetch take. */
+export const FETCH_TIMEOUT_MS = REMOTE_CONFIG_SETTINGS.fetchTimeoutSeconds * 1000;
 // The probe stamps an element when the task that put it in the DOM ends, after the page set its
 // timer in that task; a task longer than this is reported, and its start is used instead.
 export const TIMER_SLACK_MS = 50;
@@ -31,12 +41,12 @@ export function reachedDomBy(probe, at) {
 }
 
 /**
- * The splash screen stayed up, logo and spinner shown and the path "/", for the first three
- * seconds; returns when (after the logo appeared) the check's outcome showed up.
+ * The splash screen stayed up, logo and spinner shown and the path "/", for the splash delay;
+ * returns when (after the logo appeared) the check's outcome showed up.
  * @param {import('./probe.mjs').ProbeData} probe
  * @param {number} outcomeAt when the outcome (home path or update box) appeared
  */
-export function assertSplashHeldThreeSeconds(probe, outcomeAt) {
+export function assertSplashHeldForTheDelay(probe, outcomeAt) {
   const logo = probe.first['splash-logo'];
   assert.ok(logo, 'the splash logo was never shown');
   assert.ok(probe.first['splash-progress'], 'the splash spinner was never shown');

@@ -2,7 +2,7 @@
 // Launch recipes and checks that several browser tests share.
 import assert from 'node:assert/strict';
 
-import { BRANDS } from './expectations.mjs';
+import { BRANDS, REMOTE_CONFIG_KEY } from './expectations.mjs';
 import { webPreview } from './expo_export.mjs';
 
 /**
@@ -12,7 +12,7 @@ import { webPreview } from './expo_export.mjs';
  */
 export async function upToDateRemoteConfig(buildName) {
   const build = await webPreview(buildName);
-  return { fetch: { entries: { app_info_build_number: build.buildNumber } } };
+  return { fetch: { entries: { [REMOTE_CONFIG_KEY.buildNumber]: build.buildNumber } } };
 }
 
 /**
@@ -44,9 +44,9 @@ export async function updateOfferedLaunch(downloadUrl, message, flavor = 'MARVES
     firebase: {
       fetch: {
         entries: {
-          app_info_build_number: `${Number(build.buildNumber) + 1}`,
-          app_info_update_message: message,
-          app_info_url_android: downloadUrl,
+          [REMOTE_CONFIG_KEY.buildNumber]: `${Number(build.buildNumber) + 1}`,
+          [REMOTE_CONFIG_KEY.updateMessage]: message,
+          [REMOTE_CONFIG_KEY.urlAndroidApk]: downloadUrl,
         },
       },
     },

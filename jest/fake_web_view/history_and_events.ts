@@ -31,6 +31,13 @@ import {
 /** What the page's scripts listen to on their window. */
 export type Listener = (event: object) => void;
 
+/** `EventTarget.prototype.addEventListener`, called on the window or its document. */
+export type EventTargetAdd = (
+  this: { addEventListener(type: string, listener: Listener): void },
+  type: string,
+  listener: Listener,
+) => void;
+
 /** A document's window, as much of it as the injected scripts use. */
 export interface PageWindow extends FakePage {
   readonly top: PageWindow;
@@ -39,6 +46,9 @@ export interface PageWindow extends FakePage {
   pageYOffset: number;
   addEventListener(type: string, listener: Listener): void;
   dispatchEvent(): void;
+  /** The built-ins page scripts take before the page's own scripts can replace them. */
+  readonly EventTarget: { readonly prototype: { addEventListener: EventTargetAdd } };
+  readonly Document: { readonly prototype: { querySelectorAll(selectors: string): [] } };
   getComputedStyle(element: FakeElement): object;
   /** What the page's scripts listen to on the window, by event type. */
   readonly listeners: Map<string, Listener[]>;

@@ -104,6 +104,15 @@ export abstract class WindowsAndScripts extends HistoryAndEvents {
         listeners.set(type, [...(listeners.get(type) ?? []), listener]);
       },
       dispatchEvent() {},
+      EventTarget: {
+        prototype: {
+          addEventListener(type, listener) {
+            this.addEventListener(type, listener);
+          },
+        },
+      },
+      // A fake page has no frames.
+      Document: { prototype: { querySelectorAll: () => [] } },
       getComputedStyle: (element: FakeElement) => element.style,
       location: {
         href: url,

@@ -12,10 +12,15 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-/** The keys the app reads from Remote Config; a values file may set these and no others. */
-const REMOTE_CONFIG_KEYS = Object.values(
-  require('../../src/app/core/services/remote_config/remote_config_keys.json'),
-);
+/**
+ * The values the app reads from Remote Config, one row each (key, default, getter).
+ * @type {{ key: string, getter: string }[]}
+ */
+const REMOTE_CONFIG_VALUES = require('../../src/app/core/services/remote_config/remote_config_keys.json');
+/** Their keys: a values file may set these and no others. */
+const REMOTE_CONFIG_KEYS = REMOTE_CONFIG_VALUES.map((row) => row.key);
+/** A values file as the refusals show one: the build number the app compares. */
+const EXAMPLE = `{"${REMOTE_CONFIG_VALUES.find((row) => row.getter === 'buildNumber')?.key}": "2"}`;
 
 /** Inlined into the web bundle at build time; only the preview's own files read them. */
 const SITE_URL_VAR = 'EXPO_PUBLIC_PREVIEW_SITE_URL';
@@ -73,12 +78,12 @@ function remoteConfigValues(file, cwd) {
   } catch (error) {
     throw new SettingError(
       // JSON.parse quotes the start of the text, line breaks included: the refusal stays one line.
-      `REMOTE_CONFIG file ${file} is not JSON (${oneLine(/** @type {Error} */ (error).message)}); write an object such as {"app_info_build_number": "2"}`,
+      `REMOTE_CONFIG file ${file} is not JSON (${oneLine(/** @type {Error} */ (error).message)}); write an object such as ${EXAMPLE}`,
     );
   }
   if (typeof values !== 'object' || values === null || Array.isArray(values)) {
     throw new SettingError(
-      `REMOTE_CONFIG file ${file} must hold one JSON object of keys and values, such as {"app_info_build_number": "2"}`,
+      `REMOTE_CONFIG file ${file} must hold one JSON object of keys and values, such as ${EXAMPLE}`,
     );
   }
   /** @type {Record<string, string>} */
@@ -130,7 +135,13 @@ function withPreviewVariables(env, cwd) {
   return { ...next, ...vars };
 }
 
-module.exports = { REMOTE_CONFIG_KEYS, SettingError, previewVariables, withPreviewVariables };
+module.exports = {
+  REMOTE_CONFIG_KEYS,
+  REMOTE_CONFIG_EXAMPLE: EXAMPLE,
+  SettingError,
+  previewVariables,
+  withPreviewVariables,
+};
 
 if (require.main === module) {
   try {

@@ -10,6 +10,7 @@ import { sendQrCodeHandler } from '../../app/modules/home/presenter/send_qr_code
 import { IframeWebViewController } from '../web_view/iframe_web_view_controller';
 import { NativeWebViewController } from '../web_view/native_web_view_controller';
 import { pageBridgeScript } from './page_bridge_injection';
+import { MAX_CALL_LENGTH } from './protocol';
 import { describeInChromium } from '../../../jest/chromium_test_page';
 import PAGE_BRIDGE_SCRIPT from './page_bridge.js?raw';
 
@@ -58,7 +59,7 @@ describeInChromium('page bridge in Chromium', (current) => {
     async function openOnPhone(url: string, pageScript = '') {
       await servePages(page, {
         [url]: html(
-          `${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script>` +
+          `${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE, [])}</script>` +
             `<script>window.__errors=[];window.addEventListener('error',function(e){window.__errors.push(e.message)});</script>` +
             (pageScript === '' ? '' : `<script>${pageScript}</script>`),
         ),
@@ -154,8 +155,10 @@ describeInChromium('page bridge in Chromium', (current) => {
         ['once the app has heard of it', true],
       ])('gets no answer, %s', async (_what, heard) => {
         await servePages(page, {
-          [SITE]: html(`${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script>`),
-          [EVIL]: html(`${GREEDY}${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script>`),
+          [SITE]: html(`${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE, [])}</script>`),
+          [EVIL]: html(
+            `${GREEDY}${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE, [])}</script>`,
+          ),
         });
         await page.goto(SITE);
         const cdp = await page.context().newCDPSession(page);
@@ -182,6 +185,26 @@ describeInChromium('page bridge in Chromium', (current) => {
         expect(injected).toHaveLength(heard ? 0 : 1);
         expect(await page.evaluate(() => (window as any).__stolen)).toEqual([]);
       });
+    });
+
+    test("runs each page script it is given with the channel and that script's names, past one that fails", async () => {
+      const reporter = (name: string) => ({
+        script: `(function (channel, names) { channel.post(names.event, { from: '${name}' }); });`,
+        names: { event: `${name}-report` },
+      });
+      const failing = { script: "(function () { throw new Error('broken'); });", names: {} };
+      const scripts = [reporter('first'), failing, reporter('second')];
+      await servePages(page, {
+        [SITE]: html(`${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE, scripts)}</script>`),
+      });
+      await page.goto(SITE);
+      const sent = (await page.evaluate(() => (window as any).__sent as string[])).map((m) =>
+        JSON.parse(m),
+      );
+      expect(sent).toEqual([
+        { velmoraEvent: 1, event: 'first-report', data: { from: 'first' }, key: KEY },
+        { velmoraEvent: 1, event: 'second-report', data: { from: 'second' }, key: KEY },
+      ]);
     });
 
     test('installing twice keeps the first bridge', async () => {
@@ -243,8 +266,8 @@ describeInChromium('page bridge in Chromium', (current) => {
       [
         'text over the app limit',
         '',
-        "'sendQrCode', 'x'.repeat(1000000)",
-        /characters long; the app reads 1000000/,
+        `'sendQrCode', 'x'.repeat(${MAX_CALL_LENGTH})`,
+        new RegExp(`characters long; the app reads ${MAX_CALL_LENGTH}$`),
       ],
       ['a handler name with a space', '', "'send QrCode', 'x'", /no handler named "send QrCode"/],
       ['a handler name too long', '', "'h'.repeat(65), 'x'", /identifiers of at most 64/],
@@ -299,7 +322,7 @@ describeInChromium('page bridge in Chromium', (current) => {
     test("a frame of the site's own origin reaches the bridge through top.VelmoraBridge", async () => {
       await servePages(page, {
         [SITE]: html(
-          `${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script><iframe src="${SITE}frame"></iframe>`,
+          `${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE, [])}</script><iframe src="${SITE}frame"></iframe>`,
         ),
         [`${SITE}frame`]: html(''),
       });

@@ -2,10 +2,9 @@ import { getRandomValues } from 'expo-crypto';
 
 import { ownSite } from '../url_parts';
 import PAGE_BRIDGE_SCRIPT from './page_bridge.js?raw';
-import PULL_GATE_SCRIPT from './page_pull_gate.js?raw';
-import SAVE_FILE_SCRIPT from './page_save_file.js?raw';
 import WINDOW_CLOSE_SCRIPT from './page_window_close.js?raw';
 import { scriptLiteral } from './script_literal';
+import type { SitePageScript } from './site_page_scripts';
 
 const CALL = '})();';
 
@@ -15,16 +14,10 @@ function calledWith(script: string, args: readonly string[]): string {
   return `${script.slice(0, end)}})(${args.join(', ')});\n`;
 }
 
-/**
- * The app's page scripts that run with the bridge, in the top frame of the brand's site only.
- * Each file is one function expression, which page_bridge.js calls with its channel to the app;
- * a new one is a new file here and in this list.
- */
-export const SITE_PAGE_SCRIPTS: readonly string[] = [PULL_GATE_SCRIPT, SAVE_FILE_SCRIPT];
-
-/** A page script file as an expression to place in a list: the text without its closing `;`. */
-function asExpression(script: string): string {
-  return script.trim().replace(/;$/, '');
+/** A page script as an element of the bridge's list: called with the channel and its names. */
+function asListed({ script, names }: SitePageScript): string {
+  const expression = script.trim().replace(/;$/, '');
+  return `function (channel) {\nreturn (${expression}\n)(channel, ${scriptLiteral(names)});\n}`;
 }
 
 /**
@@ -36,12 +29,12 @@ function asExpression(script: string): string {
 export function pageBridgeScript(
   key: string,
   siteUrl: string,
-  scripts: readonly string[] = SITE_PAGE_SCRIPTS,
+  scripts: readonly SitePageScript[],
 ): string {
   const own = ownSite(siteUrl);
   const site =
     own === undefined ? null : { host: own.host, port: own.port === '443' ? '' : own.port };
-  const list = `[${scripts.map(asExpression).join(',\n')}]`;
+  const list = `[${scripts.map(asListed).join(',\n')}]`;
   const receiver = scriptLiteral(answerReceiverName(key));
   return calledWith(PAGE_BRIDGE_SCRIPT, [scriptLiteral(key), scriptLiteral(site), list, receiver]);
 }

@@ -11,33 +11,51 @@
  * the document, opts out; between touches it reports the same for the element last touched,
  * again whenever something scrolls.
  *
+ * The finger's element is the first of the event's composed path: a listener on the window sees
+ * a shadow host as the target, and a list inside its shadow root would go unchecked. Open shadow
+ * roots and slots are walked through; a closed shadow root hides what is inside it, so there the
+ * nearest scroller outside it decides. A frame's document is watched again whenever it changes:
+ * a new load, and `document.open`, which drops every listener of the document and its window
+ * (ad slots and widgets write their "friendly" frames that way).
+ *
  * It runs in the top frame of the brand's site only: page_bridge.js calls it with the bridge's
- * channel when, and only when, its document keeps the app's key. Its listeners are passive and
- * in the capture phase, change nothing about the event and never block scrolling. Plain ES2017,
- * like the bridge.
+ * channel when, and only when, its document keeps the app's key, and with the names it shares
+ * with the app (`names.event`: its report; site_page_scripts.ts). Its listeners are passive
+ * and in the capture phase, change nothing about the event and never block scrolling. Plain
+ * ES2017, like the bridge; the built-ins it uses later are taken here, before the page's own
+ * scripts run.
  */
 // The file is the function itself: page_bridge.js calls it (page_bridge_injection.ts).
 // eslint-disable-next-line no-unused-expressions
-(function (channel) {
+(function (channel, names) {
   'use strict';
   const top = window;
   const doc = top.document;
   if (!doc || typeof doc.addEventListener !== 'function') return;
 
-  const EVENT = 'pull';
+  const EVENT = names.event;
   const LISTEN = { capture: true, passive: true };
   const apply = Reflect.apply;
   const getStyle = top.getComputedStyle;
   const frameRequest = top.requestAnimationFrame;
-  const Watched = WeakSet;
+  const addListener = top.EventTarget.prototype.addEventListener;
+  const composedPath = top.Event && top.Event.prototype.composedPath;
+  const querySelectorAll = top.Document.prototype.querySelectorAll;
+  const Observer = top.MutationObserver;
+  const observe = Observer && Observer.prototype.observe;
+  const Listeners = WeakMap;
+  const listenersGet = Listeners.prototype.get;
+  const listenersSet = Listeners.prototype.set;
 
-  // The elements from the last touch's target up to its document's root, and their window.
+  // The elements from the last touch's element up to its document's root, and their window.
   let lastPath = null;
   let lastWindow = top;
   let touching = false;
   let reported;
   let scheduled = false;
-  const watched = new Watched();
+  // Each window's touch listener, one function for the window's life: adding it again is a no-op
+  // while it is there, and puts it back once `document.open` has dropped it.
+  const touchListeners = new Listeners();
 
   function styleOf(view, element) {
     try {
@@ -141,6 +159,20 @@
     else reportIdleChange();
   }
 
+  // The element under the finger: the first of the event's composed path, inside open shadow
+  // roots (the target a window's listener sees is their host).
+  function touchedElement(event) {
+    if (typeof composedPath === 'function') {
+      try {
+        const path = apply(composedPath, event, []);
+        if (path.length > 0) return path[0];
+      } catch (_e) {
+        // an engine without the composed path for this event: its target
+      }
+    }
+    return event.target;
+  }
+
   function onTouchStart(view, event) {
     const touches = event.touches;
     touching = true;
@@ -149,7 +181,7 @@
       report(false);
       return;
     }
-    const target = pathOf(event.target, view);
+    const target = pathOf(touchedElement(event), view);
     lastPath = target.path;
     lastWindow = target.view;
     report(pullable(lastPath, lastWindow));
@@ -161,41 +193,67 @@
     reportIdleChange();
   }
 
-  // Listens in `view`'s document, and in every frame of the same origin that loads in it.
-  function watch(view, target) {
+  function touchListenerOf(view) {
+    let listener = apply(listenersGet, touchListeners, [view]);
+    if (listener === undefined) {
+      listener = function (event) {
+        onTouchStart(view, event);
+      };
+      apply(listenersSet, touchListeners, [view, listener]);
+    }
+    return listener;
+  }
+
+  // `document.open` in a frame empties its document: the records say the frame is to be watched
+  // again, its listeners being gone.
+  const rewrites =
+    typeof Observer === 'function'
+      ? new Observer(function (records) {
+          for (let i = 0; i < records.length; i++) {
+            const view = records[i].target.defaultView;
+            if (view) watch(view);
+          }
+        })
+      : null;
+
+  // Listens in `view` and its document, and in every frame of the same origin that loads in it;
+  // again on every call, as the listeners already there are not added twice.
+  function watch(view) {
     let document;
     try {
       document = view.document;
     } catch (_e) {
       return;
     }
-    if (!document || watched.has(document)) return;
-    watched.add(document);
-    target.addEventListener(
-      'touchstart',
-      function (event) {
-        onTouchStart(view, event);
-      },
-      LISTEN,
-    );
-    target.addEventListener('touchend', onTouchEnd, LISTEN);
-    target.addEventListener('touchcancel', onTouchEnd, LISTEN);
-    target.addEventListener('scroll', onScroll, LISTEN);
-    document.addEventListener('load', onFrameLoad, LISTEN);
+    if (!document) return;
+    apply(addListener, view, ['touchstart', touchListenerOf(view), LISTEN]);
+    apply(addListener, view, ['touchend', onTouchEnd, LISTEN]);
+    apply(addListener, view, ['touchcancel', onTouchEnd, LISTEN]);
+    apply(addListener, view, ['scroll', onScroll, LISTEN]);
+    apply(addListener, document, ['load', onFrameLoad, LISTEN]);
+    if (view !== top && rewrites !== null) {
+      apply(observe, rewrites, [document, { childList: true }]);
+    }
   }
 
-  function onFrameLoad(event) {
-    const element = event.target;
-    const name = element && element.nodeName;
-    if (name !== 'IFRAME' && name !== 'FRAME') return;
-    let view = null;
+  function watchFrame(element) {
     try {
-      view = element.contentWindow;
-      if (view) watch(view, view.document);
+      const view = element.contentWindow;
+      if (view) watch(view);
     } catch (_e) {
       // a frame of another origin: its touches stay its own
     }
   }
 
-  watch(top, top);
+  function onFrameLoad(event) {
+    const element = event.target;
+    const name = element && element.nodeName;
+    if (name === 'IFRAME' || name === 'FRAME') watchFrame(element);
+  }
+
+  watch(top);
+  // Frames already there: an engine that runs this after the page's first scripts (old Android
+  // WebViews) has missed their loads.
+  const frames = apply(querySelectorAll, doc, ['iframe, frame']);
+  for (let i = 0; i < frames.length; i++) watchFrame(frames[i]);
 });

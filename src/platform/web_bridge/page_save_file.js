@@ -14,13 +14,20 @@
  * or of a type it does not save, and the page hears why. Each outcome is told to the page as a
  * `velmorasavefile` event on `window` (`detail`: `{ name, ok }`, and `error` when refused).
  *
+ * An address made before this script ran (old Android WebViews run it after the page's first
+ * scripts) has no Blob here and is read with `fetch`, which a Content-Security-Policy whose
+ * `connect-src` leaves out `blob:` refuses: the page then hears that reason, and that making the
+ * address after the page has loaded avoids it.
+ *
  * It runs in the top frame of the brand's site only: page_bridge.js calls it with the bridge's
- * channel when, and only when, its document keeps the app's key. Plain ES2017, like the bridge;
- * the built-ins it uses later are taken here, before the page's own scripts run.
+ * channel when, and only when, its document keeps the app's key, and with the names it shares
+ * with the app and the site (`names`: the three calls, the app's way in, the page's event;
+ * site_page_scripts.ts). Plain ES2017, like the bridge; the built-ins it uses later are taken
+ * here, before the page's own scripts run.
  */
 // The file is the function itself: page_bridge.js calls it (page_bridge_injection.ts).
 // eslint-disable-next-line no-unused-expressions
-(function (channel) {
+(function (channel, names) {
   'use strict';
   const top = window;
   const doc = top.document;
@@ -35,8 +42,10 @@
   // Raw bytes per chunk: a multiple of 3, so that the chunks' base64 texts joined are the file's,
   // and small enough that a call stays far below the bridge's 1 000 000 characters.
   const CHUNK = 393216;
-  const ENTRY = '__velmoraSaveFile';
-  const EVENT = 'velmorasavefile';
+  const ENTRY = names.entry;
+  const EVENT = names.outcome;
+  // How long a refused read waits for the policy's report, which comes after the failure.
+  const REFUSAL_REPORT_MS = 500;
 
   const apply = Reflect.apply;
   const defineProperty = Object.defineProperty;
@@ -48,6 +57,7 @@
   const CustomEventCtor = top.CustomEvent;
   const atob = top.atob;
   const fetchFn = top.fetch;
+  const setTimer = top.setTimeout;
   const Bytes = Uint8Array;
   const createObjectURL = URLCtor.createObjectURL;
   const revokeObjectURL = URLCtor.revokeObjectURL;
@@ -88,6 +98,64 @@
       delete blobs[String(url)];
       return apply(revokeObjectURL, URLCtor, [url]);
     };
+  }
+
+  // The page's Content-Security-Policy refusing to read a blob: address; those who wait for one.
+  let blobRefusals = 0;
+  let refusalWaiters = [];
+  apply(addListener, doc, [
+    'securitypolicyviolation',
+    function (event) {
+      if (event.blockedURI !== 'blob' && scheme('' + event.blockedURI) !== 'blob') return;
+      blobRefusals++;
+      const waiting = refusalWaiters;
+      refusalWaiters = [];
+      for (let i = 0; i < waiting.length; i++) waiting[i]();
+    },
+    true,
+  ]);
+
+  // Whether a refusal comes after the `seen`th, within the time its report takes.
+  function refusedSince(seen) {
+    return new PromiseCtor(function (resolve) {
+      if (blobRefusals > seen) {
+        resolve(true);
+        return;
+      }
+      refusalWaiters[refusalWaiters.length] = function () {
+        resolve(true);
+      };
+      apply(setTimer, top, [
+        function () {
+          resolve(blobRefusals > seen);
+        },
+        REFUSAL_REPORT_MS,
+      ]);
+    });
+  }
+
+  // A blob: address this script did not see made: read as the page can, and when that fails,
+  // the page hears why.
+  function fetchedFile(url) {
+    const seen = blobRefusals;
+    return when(
+      apply(fetchFn, top, [url]),
+      function (response) {
+        return apply(responseBlob, response, []);
+      },
+      function () {
+        return when(refusedSince(seen), function (refused) {
+          throw new ErrorCtor(
+            refused
+              ? "the page's Content-Security-Policy does not let the app read this blob: address " +
+                  '(connect-src leaves out blob:), which was made before the app could see it; ' +
+                  'make the address after the page has loaded'
+              : 'the file at this blob: address was made before the app could see it, and ' +
+                  'reading it failed',
+          );
+        });
+      },
+    );
   }
 
   function scheme(url) {
@@ -166,9 +234,7 @@
     if (typeof fetchFn !== 'function' || typeof responseBlob !== 'function') {
       return settled(undefined, new ErrorCtor('the page gave no file at this address'));
     }
-    return when(apply(fetchFn, top, [url]), function (response) {
-      return apply(responseBlob, response, []);
-    });
+    return fetchedFile(url);
   }
 
   function base64Of(blob) {
@@ -187,10 +253,10 @@
 
   function sendChunks(id, blob, size, index) {
     const start = index * CHUNK;
-    if (start >= size) return channel.call('saveFileEnd', id);
+    if (start >= size) return channel.call(names.end, id);
     const end = start + CHUNK < size ? start + CHUNK : size;
     return when(base64Of(apply(blobSlice, blob, [start, end])), function (base64) {
-      return when(channel.call('saveFileChunk', id, index, base64), function () {
+      return when(channel.call(names.chunk, id, index, base64), function () {
         return sendChunks(id, blob, size, index + 1);
       });
     });
@@ -212,7 +278,7 @@
           : FileCtor && blob instanceof FileCtor
             ? blob.name
             : null;
-      return when(channel.call('saveFileStart', given, blob.type, blob.size), function (id) {
+      return when(channel.call(names.start, given, blob.type, blob.size), function (id) {
         return sendChunks(id, blob, blob.size, 0);
       });
     });

@@ -83,9 +83,12 @@ export function parsePageEvent(data: unknown): PageEvent | undefined {
   return { event, data: message.data, key };
 }
 
+/** The field that marks a message or script as an answer of the app (page_bridge.js reads it). */
+export const ANSWER_MARK = 'velmoraBridgeAnswer';
+
 /** The answer as the JSON text the browser preview posts into the site's frame. */
 export function answerMessage(answer: BridgeAnswer): string {
-  return JSON.stringify({ velmoraBridgeAnswer: 1, ...answer });
+  return JSON.stringify({ [ANSWER_MARK]: 1, ...answer });
 }
 
 /**
@@ -95,6 +98,6 @@ export function answerMessage(answer: BridgeAnswer): string {
  * any other document it finds nothing and does nothing.
  */
 export function answerScript(answer: BridgeAnswer, receiver: string): string {
-  const literal = scriptLiteral({ velmoraBridgeAnswer: 1, ...answer });
+  const literal = scriptLiteral({ [ANSWER_MARK]: 1, ...answer });
   return `(function(){var s=window[${scriptLiteral(receiver)}];if(typeof s==='function')s(${literal});})();true;`;
 }

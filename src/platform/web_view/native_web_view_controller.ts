@@ -9,6 +9,7 @@ import {
 import { answerReceiverName } from '../web_bridge/page_bridge_injection';
 import { answerScript } from '../web_bridge/protocol';
 import { scriptLiteral } from '../web_bridge/script_literal';
+import { SAVE_FILE } from '../web_bridge/site_page_scripts';
 import type { PageWebViewKind } from './page_web_view_props';
 import { TopPageRecord } from './top_page_record';
 import type { WebViewController } from './web_view_controller';
@@ -53,7 +54,7 @@ export interface NativeWebViewSetup {
 }
 
 /** Where page_save_file.js takes the app's requests to save a page's file. */
-const SAVE_FILE_ENTRY = '__velmoraSaveFile';
+const SAVE_FILE_ENTRY = SAVE_FILE.names.entry;
 
 // Navigates the top frame to U. A target equal to the page shown but for its fragment would only
 // jump inside the page, with no load and no load events, so that page loads again instead. Only

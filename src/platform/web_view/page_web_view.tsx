@@ -12,6 +12,7 @@ import {
   pageBridgeScript,
   popupPageScript,
 } from '../web_bridge/page_bridge_injection';
+import { SITE_PAGE_SCRIPTS } from '../web_bridge/site_page_scripts';
 import { NativeWebViewController } from './native_web_view_controller';
 import type { PageWebViewProps } from './page_web_view_props';
 import { siteOriginRules } from './site_origin_rules';
@@ -41,7 +42,9 @@ type LibraryWebView = WebView<object>;
 function pageScripts(props: PageWebViewProps): { key: string; script: string } {
   const key = newBridgeKey();
   const script =
-    props.kind === 'site' ? pageBridgeScript(key, props.siteUrl) : popupPageScript(key);
+    props.kind === 'site'
+      ? pageBridgeScript(key, props.siteUrl, SITE_PAGE_SCRIPTS)
+      : popupPageScript(key);
   return { key, script };
 }
 

@@ -1,8 +1,18 @@
 import { F, Flavor } from '../../../../flavors';
 import type { RemoteConfigHandle } from '../../../../platform/firebase/remote_config';
-import { RemoteConfigService } from './remote_config_service';
+import {
+  defaultOf,
+  REMOTE_CONFIG_VALUES,
+  type RemoteConfigValue,
+  RemoteConfigService,
+} from './remote_config_service';
+import SETTINGS from './remote_config_settings.json';
 
-const MESSAGE = 'Baixe a versão atualizada do aplicativo para continuar.';
+const keyOf = (getter: RemoteConfigValue['getter']) =>
+  REMOTE_CONFIG_VALUES.find((value) => value.getter === getter)!.key;
+/** Every value the service reads, by its getter, as the service gives it. */
+const read = (service: RemoteConfigService) =>
+  Object.fromEntries(REMOTE_CONFIG_VALUES.map(({ getter }) => [getter, service[getter]]));
 
 /** An in-memory Remote Config that records the order of calls and when each one settles. */
 class FakeRemoteConfig implements RemoteConfigHandle {
@@ -74,7 +84,10 @@ describe('RemoteConfigService.initialize', () => {
       'fetch:start',
       'fetch:end',
     ]);
-    expect(rc.settings).toEqual({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 1_000 });
+    expect(rc.settings).toEqual({
+      fetchTimeoutMillis: SETTINGS.fetchTimeoutSeconds * 1000,
+      minimumFetchIntervalMillis: SETTINGS.minimumFetchIntervalSeconds * 1000,
+    });
   });
 
   it.each([true, false])('logs success when the fetch answers %p', async (answer) => {
@@ -109,49 +122,54 @@ describe('RemoteConfigService.initialize', () => {
 });
 
 describe('RemoteConfigService getters', () => {
+  it('are the getters of the table, one for each key, and no others', () => {
+    const getters = Object.entries(Object.getOwnPropertyDescriptors(RemoteConfigService.prototype))
+      .filter(([, descriptor]) => descriptor.get !== undefined)
+      .map(([name]) => name);
+    expect(getters.sort()).toEqual(REMOTE_CONFIG_VALUES.map((value) => value.getter).sort());
+    const keys = REMOTE_CONFIG_VALUES.map((value) => value.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
   it('read the defaults when nothing is published', async () => {
     const rc = new FakeRemoteConfig();
     rc.fetchOutcome = new Error('offline');
     const service = new RemoteConfigService(rc);
     await service.initialize();
-    expect(service.buildNumber).toBe('');
-    expect(service.updateMessage).toBe(MESSAGE);
+    expect(read(service)).toEqual(
+      Object.fromEntries(REMOTE_CONFIG_VALUES.map((value) => [value.getter, defaultOf(value)])),
+    );
     expect(service.urlAndroidApk).toBe(F.siteUrl);
   });
 
   it('read each key as published', async () => {
     const rc = new FakeRemoteConfig();
-    Object.assign(rc.published, {
-      app_info_build_number: '57',
-      app_info_update_message: 'Nova versão',
-      app_info_url_android: 'https://downloads.example/app.apk',
-    });
+    for (const { key, getter } of REMOTE_CONFIG_VALUES) rc.published[key] = `${getter} published`;
     const service = new RemoteConfigService(rc);
     await service.initialize();
-    expect([service.buildNumber, service.updateMessage, service.urlAndroidApk]).toEqual([
-      '57',
-      'Nova versão',
-      'https://downloads.example/app.apk',
-    ]);
+    expect(read(service)).toEqual(
+      Object.fromEntries(REMOTE_CONFIG_VALUES.map(({ getter }) => [getter, `${getter} published`])),
+    );
   });
 
   it('keep the defaults for keys not published', async () => {
     const rc = new FakeRemoteConfig();
-    rc.published.app_info_build_number = '57';
+    rc.published[keyOf('buildNumber')] = '57';
     const service = new RemoteConfigService(rc);
     await service.initialize();
-    expect(service.buildNumber).toBe('57');
-    expect(service.updateMessage).toBe(MESSAGE);
-    expect(service.urlAndroidApk).toBe('https://marvessa.example/');
+    expect(read(service)).toEqual({
+      ...Object.fromEntries(REMOTE_CONFIG_VALUES.map((value) => [value.getter, defaultOf(value)])),
+      buildNumber: '57',
+    });
   });
 
   it('ask the service on every call instead of caching', () => {
-    const values: Record<string, string> = { app_info_update_message: 'one' };
+    const values: Record<string, string> = { [keyOf('updateMessage')]: 'one' };
     const rc = new FakeRemoteConfig();
     rc.getString = (key) => values[key] ?? '';
     const service = new RemoteConfigService(rc);
     expect(service.updateMessage).toBe('one');
-    values.app_info_update_message = ' two ';
+    values[keyOf('updateMessage')] = ' two ';
     expect(service.updateMessage).toBe(' two ');
   });
 });
@@ -161,7 +179,7 @@ describe('RemoteConfigService defaults', () => {
     'takes the download default from %s exactly, without a trailing slash',
     (flavor) => {
       F.appFlavor = flavor;
-      const url = new RemoteConfigService(new FakeRemoteConfig()).defaults.app_info_url_android;
+      const url = new RemoteConfigService(new FakeRemoteConfig()).defaults[keyOf('urlAndroidApk')];
       expect(url).toBe(F.siteUrl);
       expect(url?.endsWith('/')).toBe(false);
     },
@@ -171,7 +189,7 @@ describe('RemoteConfigService defaults', () => {
     F.appFlavor = undefined;
     const service = new RemoteConfigService(new FakeRemoteConfig());
     F.appFlavor = Flavor.MARVESSA;
-    expect(service.defaults.app_info_url_android).toBe('');
+    expect(service.defaults[keyOf('urlAndroidApk')]).toBe('');
   });
 });
 
@@ -187,7 +205,7 @@ describe('RemoteConfigService.instance', () => {
       const first = Service.instance;
       flavors.F.appFlavor = flavors.Flavor.YASTREL;
       expect(Service.instance).toBe(first);
-      expect(first.defaults.app_info_url_android).toBe('https://kelbrin.example');
+      expect(first.defaults[keyOf('urlAndroidApk')]).toBe('https://kelbrin.example');
     });
   });
 });

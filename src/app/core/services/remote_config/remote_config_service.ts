@@ -3,15 +3,40 @@ import {
   defaultRemoteConfig,
   type RemoteConfigHandle,
 } from '../../../../platform/firebase/remote_config';
-// The keys published in the Firebase console; the web preview's settings accept these alone.
-import KEYS from './remote_config_keys.json';
+// The values published in the Firebase console, one row each: its key, its default and the
+// getter that reads it; the web preview's settings accept these keys alone.
+import TABLE from './remote_config_keys.json';
+import SETTINGS from './remote_config_settings.json';
 
-const BUILD_NUMBER = KEYS.buildNumber;
-const UPDATE_MESSAGE = KEYS.updateMessage;
-const URL_ANDROID = KEYS.urlAndroidApk;
+/** A default taken from the brand: its site address. */
+interface BrandDefault {
+  readonly brand: 'siteUrl';
+}
 
-const FETCH_TIMEOUT_SECONDS = 10;
-const MINIMUM_FETCH_INTERVAL_SECONDS = 1;
+/** One value the app reads from Remote Config. */
+export interface RemoteConfigValue {
+  readonly key: string;
+  /** Text, or the brand's site address. */
+  readonly default: string | BrandDefault;
+  readonly getter: 'buildNumber' | 'updateMessage' | 'urlAndroidApk';
+}
+
+export const REMOTE_CONFIG_VALUES = TABLE as readonly RemoteConfigValue[];
+
+function keyOf(getter: RemoteConfigValue['getter']): string {
+  const row = REMOTE_CONFIG_VALUES.find((value) => value.getter === getter);
+  if (row === undefined) throw new Error(`remote_config_keys.json has no row for ${getter}`);
+  return row.key;
+}
+
+const BUILD_NUMBER = keyOf('buildNumber');
+const UPDATE_MESSAGE = keyOf('updateMessage');
+const URL_ANDROID = keyOf('urlAndroidApk');
+
+/** A row's default for the brand selected now. */
+export function defaultOf(value: RemoteConfigValue): string {
+  return typeof value.default === 'string' ? value.default : F.siteUrl;
+}
 
 export class RemoteConfigService {
   private static _instance: RemoteConfigService | undefined;
@@ -22,11 +47,9 @@ export class RemoteConfigService {
   /** Only `instance` builds the shared service; the handle is a parameter so it can be faked. */
   constructor(remoteConfig: RemoteConfigHandle) {
     this.remoteConfig = remoteConfig;
-    this.defaults = Object.freeze({
-      [BUILD_NUMBER]: '',
-      [UPDATE_MESSAGE]: 'Baixe a versão atualizada do aplicativo para continuar.',
-      [URL_ANDROID]: F.siteUrl,
-    });
+    this.defaults = Object.freeze(
+      Object.fromEntries(REMOTE_CONFIG_VALUES.map((value) => [value.key, defaultOf(value)])),
+    );
   }
 
   /** The one service of the process, built on first use: after the flavor and Firebase are set up. */
@@ -38,8 +61,8 @@ export class RemoteConfigService {
   async initialize(): Promise<void> {
     await this.remoteConfig.setDefaults(this.defaults);
     await this.remoteConfig.setConfigSettings({
-      fetchTimeoutMillis: FETCH_TIMEOUT_SECONDS * 1000,
-      minimumFetchIntervalMillis: MINIMUM_FETCH_INTERVAL_SECONDS * 1000,
+      fetchTimeoutMillis: SETTINGS.fetchTimeoutSeconds * 1000,
+      minimumFetchIntervalMillis: SETTINGS.minimumFetchIntervalSeconds * 1000,
     });
     // A failed fetch leaves the defaults (or earlier activated values) in force: start-up goes on.
     await this.remoteConfig.fetchAndActivate().then(

@@ -6,6 +6,7 @@
  * follows the commands the library sends it.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { nativeBuildVersion } from 'expo-application';
 import * as Clipboard from 'expo-clipboard';
 import {
   ActivityIndicator,
@@ -33,7 +34,10 @@ import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
 import { F, Flavor } from '../../../../flavors';
 import * as buildSettings from '../../../../platform/build_settings';
 import { deviceSavedFiles } from '../../../../platform/files/saved_files';
+import { ANSWER_MARK } from '../../../../platform/web_bridge/protocol';
+import { SAVE_FILE } from '../../../../platform/web_bridge/site_page_scripts';
 import { HomePage } from './home_page';
+import { MAX_SAVED_FILE_BYTES } from './saved_file_rules';
 
 const view = newestWebView;
 const Linking = nativeLinking();
@@ -45,7 +49,25 @@ const ERROR_TITLE = 'Sem conexão';
 const ERROR_TEXT = 'Não foi possível abrir a página. Verifique sua conexão com a internet.';
 const webView = () => screen.getByTestId('home-webview');
 const refreshControl = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl;
-const commandsNamed = (name: string) => view().commands.filter(([n]) => n === name);
+/**
+ * What the app sent the web view of its own accord: its answers to the calls of the page's scripts
+ * (the app's own page scripts among them) are left out, each test asks for those it is about.
+ */
+const ownCommands = () =>
+  view().commands.filter(
+    ([name, script]) =>
+      !(name === 'injectJavaScript' && typeof script === 'string' && script.includes(ANSWER_MARK)),
+  );
+const commandsNamed = (name: string) => ownCommands().filter(([n]) => n === name);
+/** The app's answers to the page's call `id`. */
+const answersTo = (id: string) =>
+  view().commands.filter(
+    ([name, script]) =>
+      name === 'injectJavaScript' &&
+      typeof script === 'string' &&
+      script.includes(ANSWER_MARK) &&
+      script.includes(JSON.stringify(id)),
+  );
 
 /** What the library would draw over the page: its spinner or its English error view. */
 function expectNoLibraryOverlay() {
@@ -191,8 +213,10 @@ describe(`HomePage on ${os}`, () => {
     async (flavor) => {
       F.appFlavor = flavor;
       await open();
-      // expo-application's build number in the jest set-up: '1'.
-      expect(webView().props.applicationNameForUserAgent).toBe(`VelmoraApp/${flavor}/1`);
+      // The installed build, as the jest set-up's expo-application reports it.
+      expect(webView().props.applicationNameForUserAgent).toBe(
+        `VelmoraApp/${flavor}/${nativeBuildVersion}`,
+      );
     },
   );
 
@@ -274,6 +298,7 @@ describe(`HomePage on ${os}`, () => {
       act(() => postFrom(view().frame(frameUrl)));
       await settle();
       expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+      expect(answersTo('f1')).toEqual([]);
       expect(commandsNamed('injectJavaScript')).toEqual([]);
     });
 
@@ -341,7 +366,7 @@ describe(`HomePage on ${os}`, () => {
         mediaCaptureOrigins: [],
         geolocationEnabled: false,
         allowsBackForwardNavigationGestures: true,
-        applicationNameForUserAgent: 'VelmoraApp/MARVESSA/1',
+        applicationNameForUserAgent: `VelmoraApp/MARVESSA/${nativeBuildVersion}`,
       });
       expect(shownPage().VelmoraBridge).toBeUndefined();
       const call = JSON.stringify({
@@ -354,6 +379,7 @@ describe(`HomePage on ${os}`, () => {
       act(() => shownPage().webkit?.messageHandlers.ReactNativeWebView.postMessage(call));
       await settle();
       expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
+      expect(answersTo('c1')).toEqual([]);
       expect(commandsNamed('injectJavaScript')).toEqual([]);
     });
 
@@ -573,7 +599,7 @@ describe(`HomePage on ${os}`, () => {
     test('is retried once each time the connection comes back', async () => {
       fakeWebViews().network.online = false;
       await open();
-      const retries = () => view().commands.length;
+      const retries = () => ownCommands().length;
       act(() => setConnection(false));
       act(() => setConnection(true));
       await settle();
@@ -765,17 +791,17 @@ describe(`HomePage on ${os}`, () => {
     test('come in chunks, are written once under a name fit to write and offered to share', async () => {
       await open();
       // As the site's page script sends them: chunks of whole groups of three bytes, in order.
-      const start = call('saveFileStart', '../recibo.pdf', 'application/pdf', 12);
+      const start = call(SAVE_FILE.names.start, '../recibo.pdf', 'application/pdf', 12);
       await settle();
       const id = await start;
       const chunks = [
-        call('saveFileChunk', id, 0, b64('%PDF-1')),
-        call('saveFileChunk', id, 1, b64('.7 ok\n')),
+        call(SAVE_FILE.names.chunk, id, 0, b64('%PDF-1')),
+        call(SAVE_FILE.names.chunk, id, 1, b64('.7 ok\n')),
       ];
       await settle();
       await expect(Promise.all(chunks)).resolves.toEqual([6, 12]);
       expect(fakeDisk().writes).toEqual([]);
-      const end = call('saveFileEnd', id);
+      const end = call(SAVE_FILE.names.end, id);
       await settle();
       await expect(end).resolves.toBe('_recibo.pdf');
       const [[path, bytes]] = [...fakeDisk().files()];
@@ -789,9 +815,11 @@ describe(`HomePage on ${os}`, () => {
 
     test.each([
       [
-        'a file over 50 MB',
-        ['extrato.pdf', 'application/pdf', 50 * 1024 * 1024 + 1],
-        /52428801 bytes; the app saves files of up to 52428800 bytes \(50 MB\)/,
+        'a file a byte over the limit',
+        ['extrato.pdf', 'application/pdf', MAX_SAVED_FILE_BYTES + 1],
+        new RegExp(
+          `${MAX_SAVED_FILE_BYTES + 1} bytes; the app saves files of up to ${MAX_SAVED_FILE_BYTES} bytes`,
+        ),
       ],
       [
         'a type the app does not save',
@@ -800,7 +828,7 @@ describe(`HomePage on ${os}`, () => {
       ],
     ])('%s: the call rejects saying why, and nothing is written', async (_what, args, why) => {
       await open();
-      const start = outcomeOf(call('saveFileStart', ...args));
+      const start = outcomeOf(call(SAVE_FILE.names.start, ...args));
       await settle();
       expect(await start).toEqual({ error: expect.stringMatching(why) });
       expect(fakeDisk().files().size).toBe(0);
@@ -809,11 +837,11 @@ describe(`HomePage on ${os}`, () => {
 
     test('with bytes missing at the end: the call rejects, and nothing is written', async () => {
       await open();
-      const start = call('saveFileStart', 'dados.json', 'application/json', 9);
+      const start = call(SAVE_FILE.names.start, 'dados.json', 'application/json', 9);
       await settle();
       const id = await start;
-      const chunk = call('saveFileChunk', id, 0, b64('{"a":1'));
-      const end = outcomeOf(call('saveFileEnd', id));
+      const chunk = call(SAVE_FILE.names.chunk, id, 0, b64('{"a":1'));
+      const end = outcomeOf(call(SAVE_FILE.names.end, id));
       await settle();
       await expect(chunk).resolves.toBe(6);
       expect(await end).toEqual({ error: "6 of the file's 9 bytes came" });
@@ -826,7 +854,7 @@ describe(`HomePage on ${os}`, () => {
       await settle();
       expect(view().url).toBe(SITE);
       expect(commandsNamed('injectJavaScript').map(([, script]) => script)).toEqual([
-        expect.stringContaining('__velmoraSaveFile'),
+        expect.stringContaining(SAVE_FILE.names.entry),
       ]);
       expect(Linking.canOpenURL).not.toHaveBeenCalled();
     });

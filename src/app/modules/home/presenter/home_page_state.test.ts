@@ -1,5 +1,6 @@
+import { PULL_GATE } from '../../../../platform/web_bridge/site_page_scripts';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
-import { HomePageState } from './home_page_state';
+import { HomePageState, NO_APP_NOTICE_MS } from './home_page_state';
 
 const SITE = 'https://marvessa.example/';
 const FAILURE = {
@@ -243,10 +244,10 @@ describe('HomePageState', () => {
       expect(state.notice).toBe('Nenhum aplicativo instalado abre este link.');
     });
 
-    test('says so for four seconds, and for four more after another', () => {
+    test('says so for the notice time, and for as long again after another', () => {
       const { state, timers, elapse } = setUp();
       state.onLoadFailed(LINK);
-      expect(timers.map((t) => t.ms)).toEqual([4000]);
+      expect(timers.map((t) => t.ms)).toEqual([NO_APP_NOTICE_MS]);
       state.onLoadFailed(LINK);
       expect(timers.map((t) => t.cancelled)).toEqual([true, false]);
       expect(state.notice).toBe('Nenhum aplicativo instalado abre este link.');
@@ -293,7 +294,7 @@ describe('HomePageState', () => {
       const { state } = setUp();
       const fake = fakeController();
       state.onWebViewReady(fake.controller);
-      fake.events.get('pull')!(report);
+      fake.events.get(PULL_GATE.names.event)!(report);
       expect(state.refreshAllowed).toBe(allowed);
     });
 
@@ -302,9 +303,9 @@ describe('HomePageState', () => {
       const fake = fakeController();
       state.onWebViewReady(fake.controller);
       state.onScrolledToTop(false);
-      fake.events.get('pull')!({ pullable: true });
+      fake.events.get(PULL_GATE.names.event)!({ pullable: true });
       expect(state.refreshAllowed).toBe(true);
-      fake.events.get('pull')!({ pullable: true });
+      fake.events.get(PULL_GATE.names.event)!({ pullable: true });
       expect(rebuild).toHaveBeenCalledTimes(2);
       state.onLoadStarted('https://partner.example/');
       expect(state.refreshAllowed).toBe(false);

@@ -2,6 +2,7 @@ import type { ClipboardWriter } from '../../../../platform/clipboard';
 import { isOwnSiteUrl, urlScheme } from '../../../../platform/url_parts';
 import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
 import type { PageHandler } from '../../../../platform/web_bridge/bridge_host';
+import { PULL_GATE } from '../../../../platform/web_bridge/site_page_scripts';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import type {
   FileDownload,
@@ -21,9 +22,6 @@ export type BackKeyAnswer = 'stay' | 'leave';
 
 /** How long "Nenhum aplicativo instalado abre este link." (and any notice like it) shows. */
 export const NO_APP_NOTICE_MS = 4000;
-
-/** The report of the site's pull-to-refresh page script (page_pull_gate.js). */
-export const PULL_EVENT = 'pull';
 
 /** Runs `work` once after `ms`; the answer cancels it. */
 export type Schedule = (work: () => void, ms: number) => () => void;
@@ -147,7 +145,7 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
     controller.registerPageHandler(SEND_QR_CODE, sendQrCodeHandler(this.deps.clipboard));
     for (const [name, handler] of Object.entries(this.deps.pageHandlers ?? {}))
       controller.registerPageHandler(name, handler);
-    controller.onPageEvent(PULL_EVENT, this.onPullReport);
+    controller.onPageEvent(PULL_GATE.names.event, this.onPullReport);
     this.deps.siteFiles?.register(controller);
   };
 

@@ -12,8 +12,12 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describeInChromium } from '../../../../../jest/chromium_test_page';
 import type { SavedFiles } from '../../../../platform/files/saved_files_contract';
 import { pageBridgeScript } from '../../../../platform/web_bridge/page_bridge_injection';
+import { SAVE_FILE } from '../../../../platform/web_bridge/site_page_scripts';
 import { NativeWebViewController } from '../../../../platform/web_view/native_web_view_controller';
+import { MAX_SAVED_FILE_BYTES } from './saved_file_rules';
 import { SiteFiles } from './site_files';
+
+const TEN_MB = 10 * 1024 * 1024;
 
 const SITE = 'https://marvessa.example/';
 const KEY = 'k3y';
@@ -21,8 +25,7 @@ const KEY = 'k3y';
 const NATIVE_CHANNEL =
   '<script>window.__sent=[];window.ReactNativeWebView={postMessage:function(t){window.__sent[window.__sent.length]=t}};</script>';
 // What the page hears of each file: the app's page script tells it with an event.
-const LISTEN =
-  "<script>window.__outcomes=[];window.addEventListener('velmorasavefile',function(e){window.__outcomes.push(e.detail)});</script>";
+const LISTEN = `<script>window.__outcomes=[];window.addEventListener(${JSON.stringify(SAVE_FILE.names.outcome)},function(e){window.__outcomes.push(e.detail)});</script>`;
 
 const html = (body: string) => `<!doctype html><html><head></head><body>${body}</body></html>`;
 
@@ -35,12 +38,19 @@ interface Saved {
   readonly bytes: Buffer;
 }
 
-/** Serves `pages` (address → HTML) and refuses everything else, so nothing leaves the machine. */
-async function servePages(page: Page, pages: Record<string, string>): Promise<void> {
+/**
+ * Serves `pages` (address → HTML, with `headers`) and refuses everything else, so nothing leaves
+ * the machine.
+ */
+async function servePages(
+  page: Page,
+  pages: Record<string, string>,
+  headers: Record<string, string> = {},
+): Promise<void> {
   await page.route('**/*', (route) => {
     const body = pages[route.request().url()];
     if (body === undefined) return route.abort();
-    return route.fulfill({ contentType: 'text/html', body });
+    return route.fulfill({ contentType: 'text/html', body, headers });
   });
 }
 
@@ -75,14 +85,25 @@ describeInChromium('files the site saves, in Chromium', (current) => {
     writing = Promise.resolve();
   });
 
-  /** Opens the site (the bridge injected into its top frame, as the app injects it). */
-  async function open(body: string, pages: Record<string, string> = {}) {
-    await servePages(page, {
-      [SITE]: html(
-        `${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script>${LISTEN}${body}`,
-      ),
-      ...pages,
-    });
+  /**
+   * Opens the site (the bridge injected into its top frame, as the app injects it), with
+   * `before` ahead of the bridge (what an old WebView runs first) and the site's headers.
+   */
+  async function open(
+    body: string,
+    pages: Record<string, string> = {},
+    { before = '', headers = {} }: { before?: string; headers?: Record<string, string> } = {},
+  ) {
+    await servePages(
+      page,
+      {
+        [SITE]: html(
+          `${NATIVE_CHANNEL}${before}<script>${pageBridgeScript(KEY, SITE, [SAVE_FILE])}</script>${LISTEN}${body}`,
+        ),
+        ...pages,
+      },
+      headers,
+    );
     await page.goto(SITE);
     cdp = await page.context().newCDPSession(page);
     controller = new NativeWebViewController(
@@ -196,10 +217,12 @@ describeInChromium('files the site saves, in Chromium', (current) => {
 
   test.each([
     [
-      'a 60 MB blob',
-      `new Blob([new Uint8Array(60 * 1024 * 1024)], { type: 'application/pdf' })`,
+      'a blob 10 MB over the limit',
+      `new Blob([new Uint8Array(${MAX_SAVED_FILE_BYTES + TEN_MB})], { type: 'application/pdf' })`,
       'extrato.pdf',
-      /62914560 bytes; the app saves files of up to 52428800 bytes \(50 MB\)/,
+      new RegExp(
+        `${MAX_SAVED_FILE_BYTES + TEN_MB} bytes; the app saves files of up to ${MAX_SAVED_FILE_BYTES} bytes`,
+      ),
     ],
     [
       'an executable',
@@ -227,7 +250,7 @@ describeInChromium('files the site saves, in Chromium', (current) => {
     expect(await deliverUntilTold()).toEqual([
       { name, ok: false, error: expect.stringMatching(why) },
     ]);
-    expect(await handlersCalled()).toEqual(['saveFileStart']);
+    expect(await handlersCalled()).toEqual([SAVE_FILE.names.start]);
     expect(saved).toEqual([]);
     expect(shared).toEqual([]);
   });
@@ -243,6 +266,57 @@ describeInChromium('files the site saves, in Chromium', (current) => {
     expect(saved.map((s) => [s.name, s.bytes.toString('utf8')])).toEqual([
       ['arquivo.json', '{"saldo":10}'],
     ]);
+  });
+
+  // Old Android WebViews run the bridge as the page starts loading, so the page's first scripts may
+  // make a blob before the app can see it; the app then reads it back with fetch.
+  const MAKE_BLOB = `<script>window.__url = URL.createObjectURL(new Blob(['recibo'], { type: 'text/plain' }));</script>`;
+  const STRICT = { 'Content-Security-Policy': "connect-src 'self'" };
+  test.each([
+    [
+      'made before the bridge ran, under a policy whose connect-src leaves out blob:',
+      { before: MAKE_BLOB, headers: STRICT },
+      '',
+      {
+        name: 'recibo.txt',
+        ok: false,
+        error: expect.stringMatching(
+          /Content-Security-Policy .*\(connect-src leaves out blob:\).*make the address after the page has loaded/,
+        ),
+      },
+    ],
+    [
+      'made and revoked before the bridge ran',
+      { before: `${MAKE_BLOB}<script>URL.revokeObjectURL(window.__url);</script>` },
+      '',
+      {
+        name: 'recibo.txt',
+        ok: false,
+        error: expect.stringMatching(/made before the app could see it, and reading it failed$/),
+      },
+    ],
+    [
+      'made before the bridge ran, with no such policy',
+      { before: MAKE_BLOB },
+      '',
+      { name: 'recibo.txt', ok: true },
+    ],
+    [
+      'made after the bridge ran, under that policy',
+      { headers: STRICT },
+      MAKE_BLOB,
+      { name: 'recibo.txt', ok: true },
+    ],
+  ])('a blob %s', async (_what, options, body, outcome) => {
+    await open(body, {}, options);
+    await run(`(function () {
+      const a = document.createElement('a');
+      a.download = 'recibo.txt';
+      a.href = window.__url;
+      a.click();
+    })()`);
+    expect(await deliverUntilTold()).toEqual([outcome]);
+    expect(saved.map((s) => s.bytes.toString())).toEqual(outcome.ok ? ['recibo'] : []);
   });
 
   test('two files asked for at once are saved one after the other', async () => {
@@ -288,7 +362,7 @@ describeInChromium('files the site saves, in Chromium', (current) => {
       const GREEDY = html(
         `<script>window.__stolen=[];window.__velmoraBridgeAnswer=function(a){window.__stolen.push(a)};
          window.addEventListener('velmorasavefile',function(e){window.__stolen.push(e.detail)});</script>
-         ${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script>`,
+         ${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE, [])}</script>`,
       );
       let written: () => void = () => {};
       writing = new Promise((resolve) => (written = resolve));
@@ -325,7 +399,7 @@ describeInChromium('files the site saves, in Chromium', (current) => {
     const frame = `${SITE}frame`;
     await open(`<iframe src="${frame}"></iframe>`, {
       [frame]: html(
-        `${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE)}</script>
+        `${NATIVE_CHANNEL}<script>${pageBridgeScript(KEY, SITE, [SAVE_FILE])}</script>
          <a id="f" download="frame.pdf">PDF</a>
          <script>document.getElementById('f').href = URL.createObjectURL(${MAKE_PDF});
          window.__prevented = 'not clicked';

@@ -2,6 +2,7 @@ import type { SavedFiles } from '../../../../platform/files/saved_files';
 import { SavedFileTooLarge } from '../../../../platform/files/saved_files_contract';
 import type { ShareSheet } from '../../../../platform/files/share_sheet';
 import type { PageHandler } from '../../../../platform/web_bridge/bridge_host';
+import { SAVE_FILE } from '../../../../platform/web_bridge/site_page_scripts';
 import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
 import type { FileDownload } from '../../../../platform/web_view/web_view_hooks';
 import {
@@ -14,9 +15,7 @@ import {
 } from './saved_file_rules';
 
 /** The calls of the site's page script (page_save_file.js) that hand the app one file. */
-export const SAVE_FILE_START = 'saveFileStart';
-export const SAVE_FILE_CHUNK = 'saveFileChunk';
-export const SAVE_FILE_END = 'saveFileEnd';
+const { start: SAVE_FILE_START, chunk: SAVE_FILE_CHUNK, end: SAVE_FILE_END } = SAVE_FILE.names;
 
 // Whole groups of four, padding only at the end: the chunks' texts joined are the file's.
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;

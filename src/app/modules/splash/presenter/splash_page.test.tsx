@@ -79,7 +79,7 @@ afterEach(() => {
 });
 
 describe('SplashPage', () => {
-  it('shows the background, the logo and the spinner, and checks nothing for 3 seconds', async () => {
+  it('shows the background, the logo and the spinner, and checks nothing for the splash delay', async () => {
     const { view, call } = setUp();
     render(view);
     expect(styleOf('splash-page')).toMatchObject({ width: 400, height: 800 });
@@ -87,7 +87,7 @@ describe('SplashPage', () => {
     expect(styleOf('splash-background')).toMatchObject({ width: 400, height: 800 });
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     expect(screen.getByTestId('splash-progress')).toBeTruthy();
-    await passTime(2_999);
+    await passTime(UPDATE_CHECK_DELAY_MS - 1);
     expect(call).not.toHaveBeenCalled();
     expect(screen.queryByTestId('update-box')).toBeNull();
     await passTime(1);
@@ -137,10 +137,10 @@ describe('SplashPage', () => {
     expect(ModuleFramework.navigateTo).toHaveBeenCalledWith('/home/');
   });
 
-  it('replaces the logo by the update box three seconds in, dropping the spinner in the same render', async () => {
+  it('replaces the logo by the update box when the splash delay ends, dropping the spinner in the same render', async () => {
     const { view, store, commits } = setUp();
     render(view);
-    await passTime(2999);
+    await passTime(UPDATE_CHECK_DELAY_MS - 1);
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     const before = commits.count;
     await passTime(1);

@@ -31,7 +31,7 @@ function percentOf(size: number, percent: number): number {
 const BACKGROUND = require('../../../../../assets/images/splash_background.png');
 
 /**
- * The first screen: background, logo and spinner; three seconds after it is set up it runs the
+ * The first screen: background, logo and spinner; the splash delay after it is set up it runs the
  * update check, and when an update is offered the update box takes the logo's place.
  */
 export function SplashPage() {

@@ -1,5 +1,8 @@
+import { nativeBuildVersion } from 'expo-application';
+
 import { remoteConfigValues } from '../../../../../../jest/native_fakes';
 import { F, Flavor } from '../../../../../flavors';
+import { REMOTE_CONFIG_VALUES } from '../../../../core/services/remote_config/remote_config_service';
 import { AppUpdateEntity } from '../../domain/entity/app_update_entity';
 import { CheckAppUpdateDataSourceError } from '../../domain/error/check_app_update_failure';
 import { CheckAppUpdateDataSource, type RemoteUpdateInfo } from './check_app_update_datasource';
@@ -84,16 +87,17 @@ describe('CheckAppUpdateDataSource as the app builds it', () => {
 
   it('reads the shared remote configuration service and the installed build number', async () => {
     F.appFlavor = Flavor.MARVESSA;
+    const key = Object.fromEntries(REMOTE_CONFIG_VALUES.map((value) => [value.getter, value.key]));
     const published = remoteConfigValues();
     Object.assign(published, {
-      app_info_build_number: '1',
-      app_info_update_message: 'Nova versão',
-      app_info_url_android: 'https://downloads.example/app.apk',
+      // The installed build, as the mocked device reports it.
+      [key.buildNumber!]: nativeBuildVersion,
+      [key.updateMessage!]: 'Nova versão',
+      [key.urlAndroidApk!]: 'https://downloads.example/app.apk',
     });
-    // The mocked device reports build "1".
     const source = new CheckAppUpdateDataSource();
     await expect(source.checkAppUpdate()).rejects.toThrow('Aplicativo atualizado.');
-    published.app_info_build_number = '2';
+    published[key.buildNumber!] = `${nativeBuildVersion}0`;
     const update = await source.checkAppUpdate();
     expect([update.message, update.downloadUrl]).toEqual([
       'Nova versão',
