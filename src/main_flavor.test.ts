@@ -1,4 +1,4 @@
-import { AppModule } from './app/app_module';
+import { AppModule } from '@/app/app_module';
 import { F, Flavor } from './flavors';
 import { buildFlavor, type StartupPlatform } from './main_flavor';
 

@@ -1,15 +1,15 @@
 import { createElement } from 'react';
 
-import { AppModule } from './app/app_module';
-import { AppWidget } from './app/app_widget';
-import { RemoteConfigService } from './app/core/services/remote_config/remote_config_service';
+import { AppModule } from '@/app/app_module';
+import { AppWidget } from '@/app/app_widget';
+import { RemoteConfigService } from '@/app/core/services/remote_config/remote_config_service';
 import { F, type Flavor } from './flavors';
-import { linkScheme, startAppLinks } from './platform/app_links/app_links';
-import { initializeFirebaseApp } from './platform/firebase/firebase_app';
-import { ApplicationRoot } from './platform/module_framework';
-import { homeSiteRule, homeSiteUrl } from './platform/preview/home_site';
-import { requestPushPermission, setPushAppId } from './platform/push/push';
-import { attachRootView, initializeToolkitBinding } from './platform/root_view';
+import { linkScheme, startAppLinks } from '@/platform/app_links/app_links';
+import { initializeFirebaseApp } from '@/platform/firebase/firebase_app';
+import { ApplicationRoot } from '@/platform/module_framework';
+import { homeSiteRule, homeSiteUrl } from '@/platform/preview/home_site';
+import { requestPushPermission, setPushAppId } from '@/platform/push/push';
+import { attachRootView, initializeToolkitBinding } from '@/platform/root_view';
 
 /** What start-up needs of the platform, in the order it uses it. */
 export interface StartupPlatform {

@@ -8,13 +8,13 @@ import { act, screen } from '@testing-library/react-native';
 
 import { type CheckResult, renderApp, UP_TO_DATE, UPDATE } from '../../jest/app_launch';
 import { fakeWebViews, nativeLinking, resetWebViews } from '../../jest/native_fakes';
-import { F, Flavor } from '../flavors';
-import { startAppLinks } from '../platform/app_links/app_links';
-import { appLinkInbox } from '../platform/app_links/app_link_inbox';
-import { ModuleFramework } from '../platform/module_framework';
-import { homeSiteRule, homeSiteUrl } from '../platform/preview/home_site';
-import { UPDATE_CHECK_DELAY_MS } from './modules/splash/presenter/splash_page';
-import { HOME_ROUTE } from './modules/splash/presenter/splash_store';
+import { F, Flavor } from '@/flavors';
+import { startAppLinks } from '@/platform/app_links/app_links';
+import { appLinkInbox } from '@/platform/app_links/app_link_inbox';
+import { ModuleFramework } from '@/platform/module_framework';
+import { homeSiteRule, homeSiteUrl } from '@/platform/preview/home_site';
+import { UPDATE_CHECK_DELAY_MS } from '@/app/modules/splash/presenter/splash_page';
+import { HOME_ROUTE } from '@/app/modules/splash/presenter/splash_store';
 
 const SITE = 'https://marvessa.example/';
 const PROMO = 'https://marvessa.example/promo/bonus?utm=sms';

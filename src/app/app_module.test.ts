@@ -1,9 +1,9 @@
 import { AppModule } from './app_module';
-import { UrlLauncherService } from './core/services/url_launcher/url_launcher_service';
-import { HomePage } from './modules/home/presenter/home_page';
-import { SplashPage } from './modules/splash/presenter/splash_page';
-import { SplashStore } from './modules/splash/presenter/splash_store';
-import { flattenRoutes } from '../platform/module_framework';
+import { UrlLauncherService } from '@/app/core/services/url_launcher/url_launcher_service';
+import { HomePage } from '@/app/modules/home/presenter/home_page';
+import { SplashPage } from '@/app/modules/splash/presenter/splash_page';
+import { SplashStore } from '@/app/modules/splash/presenter/splash_store';
+import { flattenRoutes } from '@/platform/module_framework';
 
 describe('AppModule', () => {
   it('shows the splash page at "/" and the home page at "/home/", and nothing else', () => {

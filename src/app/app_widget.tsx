@@ -1,9 +1,9 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
 import BRANDS from '../../brands/brands.json';
-import { argbToColor } from '../platform/argb_color';
-import { ModuleFramework, RouterView } from '../platform/module_framework';
-import { MATERIAL_BLUE } from './core/theme/material_blue';
+import { argbToColor } from '@/platform/argb_color';
+import { ModuleFramework, RouterView } from '@/platform/module_framework';
+import { MATERIAL_BLUE } from '@/app/core/theme/material_blue';
 
 /** The primary swatch the light theme is built from. */
 export const PRIMARY_COLOR = MATERIAL_BLUE;

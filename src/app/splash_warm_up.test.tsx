@@ -9,8 +9,8 @@ import { StyleSheet } from 'react-native';
 
 import { renderApp as appWith, UP_TO_DATE, UPDATE } from '../../jest/app_launch';
 import { fakeWebViews, resetWebViews } from '../../jest/native_fakes';
-import { F, Flavor } from '../flavors';
-import { UPDATE_CHECK_DELAY_MS } from './modules/splash/presenter/splash_page';
+import { F, Flavor } from '@/flavors';
+import { UPDATE_CHECK_DELAY_MS } from '@/app/modules/splash/presenter/splash_page';
 
 interface NativeProps {
   source?: { uri?: string; html?: string; baseUrl?: string };

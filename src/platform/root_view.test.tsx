@@ -3,8 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry, AppState, Text } from 'react-native';
 
 import { fakeDisk } from '../../jest/native_fakes';
-import { deviceSavedFiles } from './files/saved_files';
-import { SAVED_FILE_LIFETIME_MS } from './files/stale_saved_files';
+import { deviceSavedFiles } from '@/platform/files/saved_files';
+import { SAVED_FILE_LIFETIME_MS } from '@/platform/files/stale_saved_files';
 import { RootHost, attachRootView, initializeToolkitBinding } from './root_view';
 
 describe('root view', () => {

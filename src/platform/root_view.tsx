@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { type ReactElement, useEffect, useSyncExternalStore } from 'react';
 
-import { flushCookiesOnBackground } from './cookie_store/cookie_store';
-import { removeStaleSavedFiles } from './files/stale_saved_files';
+import { flushCookiesOnBackground } from '@/platform/cookie_store/cookie_store';
+import { removeStaleSavedFiles } from '@/platform/files/stale_saved_files';
 import { hideNativeSplash, keepNativeSplash } from './native_splash';
 
 let current: ReactElement | null = null;

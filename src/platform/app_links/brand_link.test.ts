@@ -1,4 +1,4 @@
-import { isOwnSiteUrl } from '../url_parts';
+import { isOwnSiteUrl } from '@/platform/url_parts';
 import { AppLinkInbox } from './app_link_inbox';
 import { linkScheme } from './app_links';
 import { brandLinkAddress, type LinkSite } from './brand_link';

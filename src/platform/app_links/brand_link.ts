@@ -1,4 +1,4 @@
-import { siteOrigin, urlScheme } from '../url_parts';
+import { siteOrigin, urlScheme } from '@/platform/url_parts';
 
 /** What decides which addresses that open the app are the brand's. */
 export interface LinkSite {

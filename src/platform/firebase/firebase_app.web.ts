@@ -1,7 +1,7 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import Constants from 'expo-constants';
 
-import { answerPublishedValues } from '../preview/published_values';
+import { answerPublishedValues } from '@/platform/preview/published_values';
 import type { FirebaseAppContract } from './firebase_app_contract';
 
 export interface FirebaseWebOptions {

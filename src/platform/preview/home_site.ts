@@ -6,4 +6,4 @@ export function homeSiteUrl(flavor: FlavorSite): string {
 }
 
 /** Whether an address is the brand's site, as the bridge reads it on a phone. */
-export { isOwnSiteUrl as homeSiteRule } from '../url_parts';
+export { isOwnSiteUrl as homeSiteRule } from '@/platform/url_parts';

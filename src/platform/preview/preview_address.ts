@@ -1,4 +1,4 @@
-import { isOwnSiteUrl, urlOrigin } from '../url_parts';
+import { isOwnSiteUrl, urlOrigin } from '@/platform/url_parts';
 
 /** The demo brand site the preview serves itself (public/demo). */
 export const DEMO_SITE_PATH = '/demo/index.html';

@@ -1,4 +1,4 @@
-import { showStandIn } from '../preview/stand_in';
+import { showStandIn } from '@/platform/preview/stand_in';
 import type { PushContract } from './push_contract';
 
 // The browser preview has no push service: registration and the prompt do nothing, and the

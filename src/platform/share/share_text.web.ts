@@ -1,4 +1,4 @@
-import { showStandIn } from '../preview/stand_in';
+import { showStandIn } from '@/platform/preview/stand_in';
 import type { SharedText, ShareTextContract } from './share_text_contract';
 
 /** The browser preview has no share sheet: the call is taken, saying what a phone would share. */

@@ -1,4 +1,4 @@
-import { showStandIn } from '../preview/stand_in';
+import { showStandIn } from '@/platform/preview/stand_in';
 import type { StoreReviewContract } from './store_review_contract';
 
 /** The browser preview has no store: the call is taken, saying what a phone would ask. */

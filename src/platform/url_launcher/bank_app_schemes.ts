@@ -1,5 +1,5 @@
 import BANK_APP_SCHEMES from '../../../plugins/bank_app_schemes';
-import { urlScheme } from '../url_parts';
+import { urlScheme } from '@/platform/url_parts';
 
 const BANK_SCHEMES = new Set(BANK_APP_SCHEMES.map((entry) => entry.scheme.toLowerCase()));
 

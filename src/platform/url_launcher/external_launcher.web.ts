@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import EXTERNAL_APP_SCHEMES from '../../../plugins/external_app_schemes';
-import { urlScheme } from '../url_parts';
+import { urlScheme } from '@/platform/url_parts';
 import type { ExternalLauncher } from './url_launcher';
 
 const DECLARED = new Set(

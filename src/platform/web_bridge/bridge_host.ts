@@ -1,4 +1,4 @@
-import { isOwnSiteUrl } from '../url_parts';
+import { isOwnSiteUrl } from '@/platform/url_parts';
 import { type BridgeAnswer, parseBridgeCall, parsePageEvent } from './protocol';
 
 /**

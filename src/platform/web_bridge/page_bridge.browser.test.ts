@@ -6,9 +6,9 @@
  */
 import type { Page } from 'playwright-core';
 
-import { sendQrCodeHandler } from '../../app/modules/home/presenter/send_qr_code';
-import { IframeWebViewController } from '../web_view/iframe_web_view_controller';
-import { NativeWebViewController } from '../web_view/native_web_view_controller';
+import { sendQrCodeHandler } from '@/app/modules/home/presenter/send_qr_code';
+import { IframeWebViewController } from '@/platform/web_view/iframe_web_view_controller';
+import { NativeWebViewController } from '@/platform/web_view/native_web_view_controller';
 import { pageBridgeScript } from './page_bridge_injection';
 import { MAX_CALL_LENGTH } from './protocol';
 import { describeInChromium } from '../../../jest/chromium_test_page';

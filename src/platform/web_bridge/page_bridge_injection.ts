@@ -1,6 +1,6 @@
 import { getRandomValues } from 'expo-crypto';
 
-import { ownSite } from '../url_parts';
+import { ownSite } from '@/platform/url_parts';
 import PAGE_BRIDGE_SCRIPT from './page_bridge.js?raw';
 import WINDOW_CLOSE_SCRIPT from './page_window_close.js?raw';
 import { scriptLiteral } from './script_literal';

@@ -1,4 +1,4 @@
-import { siteOrigin } from '../url_parts';
+import { siteOrigin } from '@/platform/url_parts';
 import { connectionHintDocument } from './connection_hint';
 
 test.each([

@@ -1,4 +1,4 @@
-import { siteOrigin } from '../url_parts';
+import { siteOrigin } from '@/platform/url_parts';
 
 export interface WarmUpWebViewProps {
   /** The site the home screen will open; an empty or non-web address warms nothing. */

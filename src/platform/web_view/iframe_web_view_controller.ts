@@ -1,11 +1,11 @@
-import { isPreviewSiteUrl } from '../preview/preview_address';
+import { isPreviewSiteUrl } from '@/platform/preview/preview_address';
 import {
   JavaScriptBridgeHost,
   type PageEventListener,
   type PageHandler,
   whenAnswered,
-} from '../web_bridge/bridge_host';
-import { answerMessage } from '../web_bridge/protocol';
+} from '@/platform/web_bridge/bridge_host';
+import { answerMessage } from '@/platform/web_bridge/protocol';
 import type { WebViewController } from './web_view_controller';
 
 /** The parts of a window message event the bridge reads. */

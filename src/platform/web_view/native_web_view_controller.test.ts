@@ -1,4 +1,4 @@
-import { answerReceiverName } from '../web_bridge/page_bridge_injection';
+import { answerReceiverName } from '@/platform/web_bridge/page_bridge_injection';
 import { NativeWebViewController } from './native_web_view_controller';
 import type { NavigationRequest } from './web_view_hooks';
 

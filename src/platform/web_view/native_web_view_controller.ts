@@ -1,15 +1,15 @@
-import { isOwnSiteUrl, siteOrigin, urlScheme } from '../url_parts';
+import { isOwnSiteUrl, siteOrigin, urlScheme } from '@/platform/url_parts';
 import {
   type BridgeSender,
   JavaScriptBridgeHost,
   type PageEventListener,
   type PageHandler,
   whenAnswered,
-} from '../web_bridge/bridge_host';
-import { answerReceiverName } from '../web_bridge/page_bridge_injection';
-import { answerScript } from '../web_bridge/protocol';
-import { scriptLiteral } from '../web_bridge/script_literal';
-import { SAVE_FILE } from '../web_bridge/site_page_scripts';
+} from '@/platform/web_bridge/bridge_host';
+import { answerReceiverName } from '@/platform/web_bridge/page_bridge_injection';
+import { answerScript } from '@/platform/web_bridge/protocol';
+import { scriptLiteral } from '@/platform/web_bridge/script_literal';
+import { SAVE_FILE } from '@/platform/web_bridge/site_page_scripts';
 import type { PageWebViewKind } from './page_web_view_props';
 import { TopPageRecord } from './top_page_record';
 import type { WebViewController } from './web_view_controller';

@@ -11,8 +11,8 @@ import {
   newBridgeKey,
   pageBridgeScript,
   popupPageScript,
-} from '../web_bridge/page_bridge_injection';
-import { SITE_PAGE_SCRIPTS } from '../web_bridge/site_page_scripts';
+} from '@/platform/web_bridge/page_bridge_injection';
+import { SITE_PAGE_SCRIPTS } from '@/platform/web_bridge/site_page_scripts';
 import { NativeWebViewController } from './native_web_view_controller';
 import type { PageWebViewProps } from './page_web_view_props';
 import { siteOriginRules } from './site_origin_rules';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { isPreviewSiteUrl } from '../preview/preview_address';
+import { isPreviewSiteUrl } from '@/platform/preview/preview_address';
 import { IframeWebViewController } from './iframe_web_view_controller';
 import type { PageWebViewProps } from './page_web_view_props';
 import { frameAddress, frameLoads, watchFrameDocument } from './preview_frame_hooks';

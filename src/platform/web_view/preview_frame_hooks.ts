@@ -1,4 +1,4 @@
-import { urlScheme } from '../url_parts';
+import { urlScheme } from '@/platform/url_parts';
 import type { WebViewHooks } from './web_view_hooks';
 
 /** What a frame of the preview loads itself; any other address is another app's. */

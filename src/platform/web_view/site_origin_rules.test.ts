@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { isOwnSiteUrl } from '../url_parts';
+import { isOwnSiteUrl } from '@/platform/url_parts';
 import { siteOriginRules } from './site_origin_rules';
 
 describe('siteOriginRules', () => {

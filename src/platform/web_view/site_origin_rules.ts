@@ -1,4 +1,4 @@
-import { isIpHost, ownSite } from '../url_parts';
+import { isIpHost, ownSite } from '@/platform/url_parts';
 
 /**
  * The brand's site as origin rules in androidx.webkit's form: its host and every subdomain, over

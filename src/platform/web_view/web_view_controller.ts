@@ -1,4 +1,4 @@
-import type { PageEventListener, PageHandler } from '../web_bridge/bridge_host';
+import type { PageEventListener, PageHandler } from '@/platform/web_bridge/bridge_host';
 
 /** The page's handle on one live web view (native view or, in the browser preview, an iframe). */
 export interface WebViewController {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import * as mobx from 'mobx';
 
-import { Bind, Injector, InjectorContext } from '../../../platform/module_framework';
+import { Bind, Injector, InjectorContext } from '@/platform/module_framework';
 import { HomeModule } from './home_module';
 import { HomePage } from './presenter/home_page';
 import { HomeStore, HomeStoreBase } from './presenter/home_store';

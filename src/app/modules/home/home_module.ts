@@ -1,4 +1,4 @@
-import { Bind, Module, pageRoute } from '../../../platform/module_framework';
+import { Bind, Module, pageRoute } from '@/platform/module_framework';
 import { HomePage } from './presenter/home_page';
 import { HomeStore } from './presenter/home_store';
 

@@ -1,5 +1,5 @@
-import { Bind, Module, pageRoute, type Route } from '../../../platform/module_framework';
-import { UrlLauncherService } from '../../core/services/url_launcher/url_launcher_service';
+import { Bind, Module, pageRoute, type Route } from '@/platform/module_framework';
+import { UrlLauncherService } from '@/app/core/services/url_launcher/url_launcher_service';
 import { CheckAppUpdate, ICheckAppUpdate } from './domain/usecase/check_app_update';
 import { ICheckAppUpdateRepository } from './domain/infra/i_check_app_update_repository';
 import { CheckAppUpdateDataSource } from './external/datasource/check_app_update_datasource';

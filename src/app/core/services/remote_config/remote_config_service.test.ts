@@ -1,5 +1,5 @@
-import { F, Flavor } from '../../../../flavors';
-import type { RemoteConfigHandle } from '../../../../platform/firebase/remote_config';
+import { F, Flavor } from '@/flavors';
+import type { RemoteConfigHandle } from '@/platform/firebase/remote_config';
 import {
   defaultOf,
   REMOTE_CONFIG_VALUES,
@@ -197,7 +197,7 @@ describe('RemoteConfigService.instance', () => {
   it('is built once, over the default app, with the flavor selected at that moment', () => {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      const flavors = require('../../../../flavors') as typeof import('../../../../flavors');
+      const flavors = require('@/flavors') as typeof import('@/flavors');
       const { RemoteConfigService: Service } =
         require('./remote_config_service') as typeof import('./remote_config_service');
       /* eslint-enable @typescript-eslint/no-require-imports */

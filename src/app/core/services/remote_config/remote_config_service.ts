@@ -1,8 +1,5 @@
-import { F } from '../../../../flavors';
-import {
-  defaultRemoteConfig,
-  type RemoteConfigHandle,
-} from '../../../../platform/firebase/remote_config';
+import { F } from '@/flavors';
+import { defaultRemoteConfig, type RemoteConfigHandle } from '@/platform/firebase/remote_config';
 // The values published in the Firebase console, one row each: its key, its default and the
 // getter that reads it; the web preview's settings accept these keys alone.
 import TABLE from './remote_config_keys.json';

@@ -2,8 +2,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 import { nativeLinking } from '../../../../../jest/native_fakes';
-import { F, Flavor } from '../../../../flavors';
-import { BROWSER_VIEW_TAKEN_MS } from '../../../../platform/url_launcher/url_launcher';
+import { F, Flavor } from '@/flavors';
+import { BROWSER_VIEW_TAKEN_MS } from '@/platform/url_launcher/url_launcher';
 import { UrlLauncherService } from './url_launcher_service';
 
 const canOpenURL = nativeLinking().canOpenURL;

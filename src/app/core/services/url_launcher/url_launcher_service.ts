@@ -1,9 +1,6 @@
-import { F } from '../../../../flavors';
-import {
-  launchUrlInBrowserView,
-  linkingLauncher,
-} from '../../../../platform/url_launcher/url_launcher';
-import { isOwnSiteUrl } from '../../../../platform/url_parts';
+import { F } from '@/flavors';
+import { launchUrlInBrowserView, linkingLauncher } from '@/platform/url_launcher/url_launcher';
+import { isOwnSiteUrl } from '@/platform/url_parts';
 
 /** Opens an address outside the app: the download address of a new build. Keeps no state. */
 export class UrlLauncherService {

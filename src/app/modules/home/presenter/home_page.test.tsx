@@ -31,11 +31,11 @@ import {
   shownPage,
 } from '../../../../../jest/native_fakes';
 import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
-import { F, Flavor } from '../../../../flavors';
-import * as buildSettings from '../../../../platform/build_settings';
-import { deviceSavedFiles } from '../../../../platform/files/saved_files';
-import { ANSWER_MARK } from '../../../../platform/web_bridge/protocol';
-import { SAVE_FILE } from '../../../../platform/web_bridge/site_page_scripts';
+import { F, Flavor } from '@/flavors';
+import * as buildSettings from '@/platform/build_settings';
+import { deviceSavedFiles } from '@/platform/files/saved_files';
+import { ANSWER_MARK } from '@/platform/web_bridge/protocol';
+import { SAVE_FILE } from '@/platform/web_bridge/site_page_scripts';
 import { HomePage } from './home_page';
 import { MAX_SAVED_FILE_BYTES } from './saved_file_rules';
 

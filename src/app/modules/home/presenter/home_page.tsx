@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { F } from '../../../../flavors';
-import { argbToColor } from '../../../../platform/argb_color';
-import { useKeyboardOverlap } from '../../../../platform/keyboard/keyboard_overlap';
+import { F } from '@/flavors';
+import { argbToColor } from '@/platform/argb_color';
+import { useKeyboardOverlap } from '@/platform/keyboard/keyboard_overlap';
 import { HostBar } from './components/host_bar';
 import { HomeWebView } from './components/home_web_view';
 import { NoAppNotice } from './components/no_app_notice';

@@ -1,5 +1,5 @@
-import { PULL_GATE } from '../../../../platform/web_bridge/site_page_scripts';
-import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
+import { PULL_GATE } from '@/platform/web_bridge/site_page_scripts';
+import type { WebViewController } from '@/platform/web_view/web_view_controller';
 import { HomePageState, NO_APP_NOTICE_MS } from './home_page_state';
 
 const SITE = 'https://marvessa.example/';

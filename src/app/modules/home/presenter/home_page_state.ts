@@ -1,16 +1,16 @@
-import type { ClipboardWriter } from '../../../../platform/clipboard';
-import { isOwnSiteUrl, urlScheme } from '../../../../platform/url_parts';
-import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
-import type { PageHandler } from '../../../../platform/web_bridge/bridge_host';
-import { PULL_GATE } from '../../../../platform/web_bridge/site_page_scripts';
-import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
+import type { ClipboardWriter } from '@/platform/clipboard';
+import { isOwnSiteUrl, urlScheme } from '@/platform/url_parts';
+import type { ExternalLauncher } from '@/platform/url_launcher/url_launcher';
+import type { PageHandler } from '@/platform/web_bridge/bridge_host';
+import { PULL_GATE } from '@/platform/web_bridge/site_page_scripts';
+import type { WebViewController } from '@/platform/web_view/web_view_controller';
 import type {
   FileDownload,
   LoadFailure,
   NavigationRequest,
   WebViewHooks,
   WebViewOptions,
-} from '../../../../platform/web_view/web_view_hooks';
+} from '@/platform/web_view/web_view_hooks';
 import { CANNOT_DOWNLOAD_TEXT, NO_APP_TEXT } from './components/no_app_notice';
 import { isOtherAppAddress, NavigationDecision } from './navigation_decision';
 import { PullToRefreshController } from './pull_to_refresh_controller';

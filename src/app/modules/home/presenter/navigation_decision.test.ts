@@ -1,5 +1,5 @@
-import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
-import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
+import type { ExternalLauncher } from '@/platform/url_launcher/url_launcher';
+import type { WebViewController } from '@/platform/web_view/web_view_controller';
 import { NavigationDecision } from './navigation_decision';
 
 /** A launcher whose answers the test decides: `openable` lists what "some app" can open. */

@@ -1,10 +1,10 @@
-import { parseIntentUrl } from '../../../../platform/intent_url';
-import { storeAppAddress } from '../../../../platform/store_links';
-import { isBankAppAddress } from '../../../../platform/url_launcher/bank_app_schemes';
-import { urlScheme } from '../../../../platform/url_parts';
-import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
-import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
-import type { NavigationRequest } from '../../../../platform/web_view/web_view_hooks';
+import { parseIntentUrl } from '@/platform/intent_url';
+import { storeAppAddress } from '@/platform/store_links';
+import { isBankAppAddress } from '@/platform/url_launcher/bank_app_schemes';
+import { urlScheme } from '@/platform/url_parts';
+import type { ExternalLauncher } from '@/platform/url_launcher/url_launcher';
+import type { WebViewController } from '@/platform/web_view/web_view_controller';
+import type { NavigationRequest } from '@/platform/web_view/web_view_hooks';
 
 /** Schemes the web view opens itself, in the order they are checked. */
 export const WEB_VIEW_SCHEMES = [

@@ -18,7 +18,7 @@ import {
   shownPage,
 } from '../../../../../jest/native_fakes';
 import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
-import { F, Flavor } from '../../../../flavors';
+import { F, Flavor } from '@/flavors';
 import { HomePage } from './home_page';
 
 const os = Platform.OS;

@@ -1,6 +1,6 @@
-import type { SharedText } from '../../../../platform/share/share_text_contract';
-import { urlOrigin } from '../../../../platform/url_parts';
-import type { PageHandler } from '../../../../platform/web_bridge/bridge_host';
+import type { SharedText } from '@/platform/share/share_text_contract';
+import { urlOrigin } from '@/platform/url_parts';
+import type { PageHandler } from '@/platform/web_bridge/bridge_host';
 
 /** What the site's player calls reach: the push service, the share sheet, the store. */
 export interface PlayerServices {

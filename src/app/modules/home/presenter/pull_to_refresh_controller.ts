@@ -1,4 +1,4 @@
-import { MATERIAL_BLUE } from '../../../core/theme/material_blue';
+import { MATERIAL_BLUE } from '@/app/core/theme/material_blue';
 
 export interface PullToRefreshSettings {
   readonly enabled: boolean;

@@ -1,4 +1,4 @@
-import { urlScheme } from '../../../../platform/url_parts';
+import { urlScheme } from '@/platform/url_parts';
 // The one statement of these rules for the app; Android's web view states them again in Java
 // (SavedFileRules.java in the web view patch), and its JVM tests hold it to this file.
 import RULES from './saved_file_rules.json';

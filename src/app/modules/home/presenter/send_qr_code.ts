@@ -1,5 +1,5 @@
-import type { ClipboardWriter } from '../../../../platform/clipboard';
-import type { PageHandler } from '../../../../platform/web_bridge/bridge_host';
+import type { ClipboardWriter } from '@/platform/clipboard';
+import type { PageHandler } from '@/platform/web_bridge/bridge_host';
 
 export const SEND_QR_CODE = 'sendQrCode';
 

@@ -10,10 +10,10 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { describeInChromium } from '../../../../../jest/chromium_test_page';
-import type { SavedFiles } from '../../../../platform/files/saved_files_contract';
-import { pageBridgeScript } from '../../../../platform/web_bridge/page_bridge_injection';
-import { SAVE_FILE } from '../../../../platform/web_bridge/site_page_scripts';
-import { NativeWebViewController } from '../../../../platform/web_view/native_web_view_controller';
+import type { SavedFiles } from '@/platform/files/saved_files_contract';
+import { pageBridgeScript } from '@/platform/web_bridge/page_bridge_injection';
+import { SAVE_FILE } from '@/platform/web_bridge/site_page_scripts';
+import { NativeWebViewController } from '@/platform/web_view/native_web_view_controller';
 import { MAX_SAVED_FILE_BYTES } from './saved_file_rules';
 import { SiteFiles } from './site_files';
 

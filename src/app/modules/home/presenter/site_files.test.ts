@@ -1,8 +1,5 @@
-import {
-  type SavedFiles,
-  SavedFileTooLarge,
-} from '../../../../platform/files/saved_files_contract';
-import type { FileDownload } from '../../../../platform/web_view/web_view_hooks';
+import { type SavedFiles, SavedFileTooLarge } from '@/platform/files/saved_files_contract';
+import type { FileDownload } from '@/platform/web_view/web_view_hooks';
 import { SiteFiles } from './site_files';
 
 const b64 = (text: string) => Buffer.from(text).toString('base64');

@@ -1,10 +1,10 @@
-import type { SavedFiles } from '../../../../platform/files/saved_files';
-import { SavedFileTooLarge } from '../../../../platform/files/saved_files_contract';
-import type { ShareSheet } from '../../../../platform/files/share_sheet';
-import type { PageHandler } from '../../../../platform/web_bridge/bridge_host';
-import { SAVE_FILE } from '../../../../platform/web_bridge/site_page_scripts';
-import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
-import type { FileDownload } from '../../../../platform/web_view/web_view_hooks';
+import type { SavedFiles } from '@/platform/files/saved_files';
+import { SavedFileTooLarge } from '@/platform/files/saved_files_contract';
+import type { ShareSheet } from '@/platform/files/share_sheet';
+import type { PageHandler } from '@/platform/web_bridge/bridge_host';
+import { SAVE_FILE } from '@/platform/web_bridge/site_page_scripts';
+import type { WebViewController } from '@/platform/web_view/web_view_controller';
+import type { FileDownload } from '@/platform/web_view/web_view_hooks';
 import {
   downloadRefusal,
   MAX_SAVED_FILE_BYTES,

@@ -1,12 +1,12 @@
-import type { ExternalLauncher } from '../../../../platform/url_launcher/url_launcher';
-import type { WebViewController } from '../../../../platform/web_view/web_view_controller';
+import type { ExternalLauncher } from '@/platform/url_launcher/url_launcher';
+import type { WebViewController } from '@/platform/web_view/web_view_controller';
 import type {
   FileDownload,
   LoadFailure,
   NavigationRequest,
   WebViewHooks,
   WebViewOptions,
-} from '../../../../platform/web_view/web_view_hooks';
+} from '@/platform/web_view/web_view_hooks';
 import { isOtherAppAddress, NavigationDecision } from './navigation_decision';
 
 /** What a sheet needs from the home screen that shows it. */

@@ -3,14 +3,9 @@ import { type Either, left, right } from 'fp-ts/Either';
 import { Profiler } from 'react';
 import { Dimensions, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import {
-  Bind,
-  Injector,
-  InjectorContext,
-  ModuleFramework,
-} from '../../../../platform/module_framework';
-import type { UrlLauncherService } from '../../../core/services/url_launcher/url_launcher_service';
-import { ErrorState } from '../../../core/store/state/store_state';
+import { Bind, Injector, InjectorContext, ModuleFramework } from '@/platform/module_framework';
+import type { UrlLauncherService } from '@/app/core/services/url_launcher/url_launcher_service';
+import { ErrorState } from '@/app/core/store/state/store_state';
 import { AppUpdateEntity } from '../domain/entity/app_update_entity';
 import {
   type CheckAppUpdateError,

@@ -10,11 +10,11 @@ import {
   View,
 } from 'react-native';
 
-import { F } from '../../../../flavors';
-import { useInjector } from '../../../../platform/module_framework';
-import { homeSiteUrl } from '../../../../platform/preview/home_site';
-import { WarmUpWebView } from '../../../../platform/web_view/warm_up_web_view';
-import { ErrorState } from '../../../core/store/state/store_state';
+import { F } from '@/flavors';
+import { useInjector } from '@/platform/module_framework';
+import { homeSiteUrl } from '@/platform/preview/home_site';
+import { WarmUpWebView } from '@/platform/web_view/warm_up_web_view';
+import { ErrorState } from '@/app/core/store/state/store_state';
 import { SplashLogoWidget } from './components/splash_logo_widget';
 import { UpdateBoxWidget } from './components/update_box_widget';
 import { SplashStore } from './splash_store';

@@ -1,9 +1,9 @@
 import { type Either, left, right } from 'fp-ts/Either';
 import { action, autorun, reaction, spy } from 'mobx';
 
-import { ModuleFramework } from '../../../../platform/module_framework';
-import { ErrorState, LoadingState, OnState } from '../../../core/store/state/store_state';
-import type { UrlLauncherService } from '../../../core/services/url_launcher/url_launcher_service';
+import { ModuleFramework } from '@/platform/module_framework';
+import { ErrorState, LoadingState, OnState } from '@/app/core/store/state/store_state';
+import type { UrlLauncherService } from '@/app/core/services/url_launcher/url_launcher_service';
 import { AppUpdateEntity } from '../domain/entity/app_update_entity';
 import {
   CheckAppUpdateDataSourceError,

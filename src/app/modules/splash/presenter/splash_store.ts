@@ -1,8 +1,8 @@
 import { match } from 'fp-ts/Either';
 
-import { ModuleFramework } from '../../../../platform/module_framework';
-import { ObservableField } from '../../../../platform/store/observable_field';
-import type { UrlLauncherService } from '../../../core/services/url_launcher/url_launcher_service';
+import { ModuleFramework } from '@/platform/module_framework';
+import { ObservableField } from '@/platform/store/observable_field';
+import type { UrlLauncherService } from '@/app/core/services/url_launcher/url_launcher_service';
 import type { AppUpdateEntity } from '../domain/entity/app_update_entity';
 import type { ICheckAppUpdate } from '../domain/usecase/check_app_update';
 import { SplashState } from './state/splash_state';

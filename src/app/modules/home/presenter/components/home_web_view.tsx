@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PageWebView } from '../../../../../platform/web_view/page_web_view';
+import { PageWebView } from '@/platform/web_view/page_web_view';
 import type { HomePageState } from '../home_page_state';
 import { LoadErrorView } from './load_error_view';
 import { PullToRefreshView } from './pull_to_refresh_view';

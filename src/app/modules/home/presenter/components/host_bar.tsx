@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hostLabel } from '../../../../../platform/host_label';
+import { hostLabel } from '@/platform/host_label';
 import { HOST_LEAD } from './host_lead';
 
 /** What the bar says of a page that has no host to show (data:, about:, blob:). */

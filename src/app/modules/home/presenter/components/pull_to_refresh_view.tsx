@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { argbToColor } from '../../../../../platform/argb_color';
+import { argbToColor } from '@/platform/argb_color';
 import type { PullToRefreshController } from '../pull_to_refresh_controller';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PageWebView } from '../../../../../platform/web_view/page_web_view';
+import { PageWebView } from '@/platform/web_view/page_web_view';
 import type { WindowSheetState } from '../window_sheet_state';
 import { HostBar } from './host_bar';
 

@@ -1,6 +1,6 @@
 import type { Either } from 'fp-ts/Either';
 
-import { token } from '../../../../../platform/module_framework';
+import { token } from '@/platform/module_framework';
 import type { AppUpdateEntity } from '../entity/app_update_entity';
 import type { CheckAppUpdateRepositoryError } from '../error/check_app_update_failure';
 

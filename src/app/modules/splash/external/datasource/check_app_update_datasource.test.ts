@@ -1,8 +1,8 @@
 import { nativeBuildVersion } from 'expo-application';
 
 import { remoteConfigValues } from '../../../../../../jest/native_fakes';
-import { F, Flavor } from '../../../../../flavors';
-import { REMOTE_CONFIG_VALUES } from '../../../../core/services/remote_config/remote_config_service';
+import { F, Flavor } from '@/flavors';
+import { REMOTE_CONFIG_VALUES } from '@/app/core/services/remote_config/remote_config_service';
 import { AppUpdateEntity } from '../../domain/entity/app_update_entity';
 import { CheckAppUpdateDataSourceError } from '../../domain/error/check_app_update_failure';
 import { CheckAppUpdateDataSource, type RemoteUpdateInfo } from './check_app_update_datasource';

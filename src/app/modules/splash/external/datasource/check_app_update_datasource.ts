@@ -1,5 +1,5 @@
-import { RemoteConfigService } from '../../../../core/services/remote_config/remote_config_service';
-import { installedBuildNumber } from '../../../../../platform/package_info/package_info';
+import { RemoteConfigService } from '@/app/core/services/remote_config/remote_config_service';
+import { installedBuildNumber } from '@/platform/package_info/package_info';
 import { AppUpdateEntity } from '../../domain/entity/app_update_entity';
 import { CheckAppUpdateDataSourceError } from '../../domain/error/check_app_update_failure';
 import type { ICheckAppUpdateDataSource } from '../../infra/datasource/i_check_app_update_datasource';

@@ -1,4 +1,4 @@
-import { token } from '../../../../../platform/module_framework';
+import { token } from '@/platform/module_framework';
 import type { AppUpdateEntity } from '../../domain/entity/app_update_entity';
 
 export interface ICheckAppUpdateDataSource {

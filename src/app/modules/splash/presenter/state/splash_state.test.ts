@@ -5,7 +5,7 @@ import {
   LoadingState,
   OnState,
   type StoreState,
-} from '../../../../core/store/state/store_state';
+} from '@/app/core/store/state/store_state';
 import { SplashState, SplashStateBase } from './splash_state';
 
 type SpyEvent = Parameters<Parameters<typeof spy>[0]>[0];

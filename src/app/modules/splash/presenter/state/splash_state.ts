@@ -1,10 +1,10 @@
-import { ObservableField, runAction } from '../../../../../platform/store/observable_field';
+import { ObservableField, runAction } from '@/platform/store/observable_field';
 import {
   ErrorState,
   LoadingState,
   OnState,
   type StoreState,
-} from '../../../../core/store/state/store_state';
+} from '@/app/core/store/state/store_state';
 
 /** The splash screen's current state value. The hand-written half; `SplashState` adds the plumbing. */
 export abstract class SplashStateBase {
