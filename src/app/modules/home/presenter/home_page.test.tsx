@@ -31,10 +31,13 @@ import {
   shownPage,
 } from '../../../../../jest/native_fakes';
 import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
+import {
+  answersTo as answersToCall,
+  ownCommands as ownCommandsOf,
+} from '../../../../../jest/web_view_commands';
 import { F, Flavor } from '@/flavors';
 import * as buildSettings from '@/platform/build_settings';
 import { deviceSavedFiles } from '@/platform/files/saved_files';
-import { ANSWER_MARK } from '@/platform/web_bridge/protocol';
 import { SAVE_FILE } from '@/platform/web_bridge/site_page_scripts';
 import { HomePage } from './home_page';
 import { MAX_SAVED_FILE_BYTES } from './saved_file_rules';
@@ -49,25 +52,9 @@ const ERROR_TITLE = 'Sem conexão';
 const ERROR_TEXT = 'Não foi possível abrir a página. Verifique sua conexão com a internet.';
 const webView = () => screen.getByTestId('home-webview');
 const refreshControl = () => screen.UNSAFE_getByType(ScrollView).props.refreshControl;
-/**
- * What the app sent the web view of its own accord: its answers to the calls of the page's scripts
- * (the app's own page scripts among them) are left out, each test asks for those it is about.
- */
-const ownCommands = () =>
-  view().commands.filter(
-    ([name, script]) =>
-      !(name === 'injectJavaScript' && typeof script === 'string' && script.includes(ANSWER_MARK)),
-  );
+const ownCommands = () => ownCommandsOf(view());
 const commandsNamed = (name: string) => ownCommands().filter(([n]) => n === name);
-/** The app's answers to the page's call `id`. */
-const answersTo = (id: string) =>
-  view().commands.filter(
-    ([name, script]) =>
-      name === 'injectJavaScript' &&
-      typeof script === 'string' &&
-      script.includes(ANSWER_MARK) &&
-      script.includes(JSON.stringify(id)),
-  );
+const answersTo = (id: string) => answersToCall(view(), id);
 
 /** What the library would draw over the page: its spinner or its English error view. */
 function expectNoLibraryOverlay() {

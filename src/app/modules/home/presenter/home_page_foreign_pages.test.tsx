@@ -15,6 +15,7 @@ import {
   resetWebViews,
 } from '../../../../../jest/native_fakes';
 import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
+import { ownCommands } from '../../../../../jest/web_view_commands';
 import { F, Flavor } from '@/flavors';
 import { HomePage } from './home_page';
 
@@ -90,7 +91,7 @@ describe(`who may open another app, on ${os}`, () => {
       expect(Linking.openURL).not.toHaveBeenCalled();
       expect(view().url).toBe(SITE);
       // No load of the top frame was sent (an intent's fallback, a store's page).
-      expect(view().commands).toEqual([]);
+      expect(ownCommands(view())).toEqual([]);
       // A web page stays in its frame; nothing else goes anywhere.
       expect(allowed).toBe(url.startsWith('https:'));
     },

@@ -18,6 +18,7 @@ import {
   shownPage,
 } from '../../../../../jest/native_fakes';
 import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
+import { isBridgeAnswer } from '../../../../../jest/web_view_commands';
 import { F, Flavor } from '@/flavors';
 import { HomePage } from './home_page';
 
@@ -282,13 +283,15 @@ describe(`the player's calls on ${os}`, () => {
       (page.ReactNativeWebView ?? page.webkit!.messageHandlers.ReactNativeWebView).postMessage(
         JSON.stringify({ velmoraBridge: 1, id: 'forged1', handler, args }),
       );
-    const reachedNothing = () => {
+    /** Nothing reached the push service, the share sheet or the store, and no call was answered. */
+    const reachedNothing = (commandsBefore: number) => {
       const push = nativeOneSignal();
       for (const method of [push.login, push.logout, push.addTags, push.removeTags])
         expect(method).not.toHaveBeenCalled();
       expect(fakeShareSheet().opened).toEqual([]);
       expect(nativeStoreReview().requestReview).not.toHaveBeenCalled();
-      expect(newestWebView().commands.filter(([name]) => name === 'injectJavaScript')).toEqual([]);
+      // Answers to calls made before (the app's own page scripts') are not these calls'.
+      expect(newestWebView().commands.slice(commandsBefore).filter(isBridgeAnswer)).toEqual([]);
     };
 
     test.each([
@@ -300,15 +303,17 @@ describe(`the player's calls on ${os}`, () => {
       if (top !== SITE) act(() => newestWebView().navigate(top));
       await settle();
       const frame = newestWebView().frame(frameUrl);
+      const before = newestWebView().commands.length;
       for (const [handler, args] of CALLS) act(() => post(frame, handler, args));
       await settle();
-      reachedNothing();
+      reachedNothing(before);
     });
 
     test('a foreign top page is not answered, even through the bridge the app gave it', async () => {
       await open();
       act(() => newestWebView().navigate('https://evil.test/'));
       await settle();
+      const before = newestWebView().commands.length;
       const settled: string[] = [];
       for (const [handler, args] of CALLS) {
         void shownPage()
@@ -318,7 +323,7 @@ describe(`the player's calls on ${os}`, () => {
       }
       await settle();
       expect(settled).toEqual([]);
-      reachedNothing();
+      reachedNothing(before);
     });
   });
 });
