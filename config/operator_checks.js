@@ -690,16 +690,18 @@ function checkApart(brand, { scope, env, root, others }) {
       }
     }
   }
-  const projects = (/** @type {string} */ flavor) =>
-    readFirebaseFiles(flavor, scope, env).flatMap(({ found, facts }) =>
-      typeof facts === 'object'
+  // The files that are the brand's own apps' (checkFirebase reports the others).
+  const projects = (/** @type {Brand} */ b) =>
+    readFirebaseFiles(b.flavor, scope, env).flatMap(({ entry, found, facts }) => {
+      const id = entry.platform === 'android' ? b.applicationId : b.bundleIdentifier;
+      return typeof facts === 'object' && facts.ids.includes(id)
         ? [{ file: /** @type {string} */ (found.path), project: facts.project }]
-        : [],
-    );
+        : [];
+    });
   if (firebaseNeed(scope) !== 'no') {
-    const mine = projects(brand.flavor);
+    const mine = projects(brand);
     for (const other of others()) {
-      const theirs = projects(other.flavor);
+      const theirs = projects(other);
       const shared = mine.find((m) => theirs.some((t) => t.project === m.project));
       if (shared === undefined) continue;
       const file = theirs.find((t) => t.project === shared.project)?.file;
