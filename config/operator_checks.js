@@ -198,7 +198,9 @@ function readGoogleServices(bytes) {
     ids: strings(clients.map((client) => client?.client_info?.android_client_info?.package_name)),
     keys: strings(
       clients.flatMap((client) =>
-        Array.isArray(client?.api_key) ? client.api_key.map((k) => k?.current_key) : [],
+        Array.isArray(client?.api_key)
+          ? client.api_key.map((/** @type {any} */ k) => k?.current_key)
+          : [],
       ),
     ),
     sender: json.project_info.project_number,

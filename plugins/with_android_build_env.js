@@ -25,12 +25,13 @@ function withRecord(items, { flavor, release }) {
       !(item.type === 'property' && names.includes(item.key)) &&
       !(item.type === 'comment' && item.value === COMMENT),
   );
-  return [
-    ...kept,
+  /** @type {typeof items} */
+  const record = [
     { type: 'comment', value: COMMENT },
     { type: 'property', key: RECORD.flavor, value: flavor },
     { type: 'property', key: RECORD.release, value: release },
   ];
+  return [...kept, ...record];
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
