@@ -368,8 +368,24 @@ function checkBrandValues(brand, { scope }) {
   return lines;
 }
 
-/** @param {string} file */
-const digest = (file) => crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+/** @type {Map<string, string>} */
+const DIGESTS = new Map();
+
+/**
+ * A file's SHA-256; each brand's pictures are compared with every other brand's, so a file's is
+ * reckoned once per size and time of change.
+ * @param {string} file
+ */
+function digest(file) {
+  const { size, mtimeMs } = fs.statSync(file);
+  const key = `${file}\0${size}\0${mtimeMs}`;
+  let hash = DIGESTS.get(key);
+  if (hash === undefined) {
+    hash = crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+    DIGESTS.set(key, hash);
+  }
+  return hash;
+}
 
 /**
  * The brand's pictures: each passes its rule, and each that makes the brand look like itself is

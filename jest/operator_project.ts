@@ -6,6 +6,7 @@
  * records, and an Apple team. Each test breaks one thing and expects its line.
  */
 import { execFileSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,8 +18,9 @@ const ROOT = path.resolve(__dirname, '..');
 
 export const KELBRIN = {
   site: 'https://kelbrin-apostas.com.br',
-  pushId: '5d2f8e1a-3b7c-4c9d-8e0f-1a2b3c4d5e6f',
-  easProjectId: '6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b',
+  // New for each run, so that no brand folder of the project (one an operator added) has them.
+  pushId: randomUUID(),
+  easProjectId: randomUUID(),
   id: 'com.velmora.kelbrin',
   firebaseProject: 'kelbrin-prod',
   storePassword: 'store-secret-1',

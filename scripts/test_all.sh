@@ -428,15 +428,23 @@ bench_short() {
   sed -n '/^launch (ms, MiB)/,$p' "$log"
 }
 
-# A fifth brand added by the one command, in a copy: everything passes for it, and it looks like
-# itself, not like MARVESSA; a bad option is refused in one line with nothing written.
+# A brand added by the one command, in a copy: everything passes for it, and it looks like
+# itself, not like MARVESSA; a bad option is refused in one line with nothing written. Its name
+# is the first of these that is no brand yet, so the step runs the same after an operator's own.
 brand_add() {
-  local copy=$SCRATCH/brand-add out lines
+  local copy=$SCRATCH/brand-add out lines flavor
+  for flavor in TORVELLE QUORVEL ZENTARO; do
+    [[ " ${FLAVORS[*]} " == *" $flavor "* ]] || break
+  done
+  local lower=${flavor,,} name
+  name=${flavor:0:1}${lower:1}
+  local eas_id=2c3d4e5f-6a7b-4c8d-9e0f-1a2b3c4d5e6f
   make_copy "$copy" || return 1
   git -C "$copy" init -q && git -C "$copy" add -A &&
     git -C "$copy" -c user.name=test -c user.email=test@invalid commit -qm copy || return 1
-  local add=(npm run -s brand:add -- --flavor QUORVEL --name Quorvel --site https://quorvel.example/
-    --push-id 0b1c2d3e-4f50-4617-8293-a4b5c6d7e8f9 --color '#0B6E4F' --app-id com.velmora.quorvel)
+  local add=(npm run -s brand:add -- --flavor "$flavor" --name "$name"
+    --site "https://$lower.example/" --push-id "$(node -p 'require("crypto").randomUUID()')"
+    --color '#0B6E4F' --app-id "com.$lower.app")
   if out=$(cd "$copy" && "${add[@]}" --eas-project-id nope 2>&1); then
     echo "brand:add took an EAS project id that is no UUID"
     return 1
@@ -448,34 +456,33 @@ brand_add() {
     return 1
   fi
   echo "refused: $out"
-  (cd "$copy" && "${add[@]}" --eas-project-id 6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b \
-    --eas-owner velmora-ops) || return 1
+  (cd "$copy" && "${add[@]}" --eas-project-id "$eas_id" --eas-owner velmora-ops) || return 1
   (cd "$copy" && npx tsc --noEmit) || return 1
   node "$copy/scripts/checks/check_brand_lists.js" "$copy" || return 1
   # The unit tests read the brands from brands/brands.json: a new brand keeps them green.
-  quiet jest-quorvel bash -c 'cd "$1" && npx jest --ci' _ "$copy" || return 1
-  echo "jest passes with QUORVEL"
-  COPY=$copy prebuild_and_check QUORVEL "$SCRATCH/no-operator-files" no || return 1
+  quiet "jest-$lower" bash -c 'cd "$1" && npx jest --ci' _ "$copy" || return 1
+  echo "jest passes with $flavor"
+  COPY=$copy prebuild_and_check "$flavor" "$SCRATCH/no-operator-files" no || return 1
   local colours
   colours=$(cat "$copy/android/app/src/main/res/values/colors.xml")
   if [[ $colours != *'"splashscreen_background">#0B6E4F<'* || $colours == *'>#021B79<'* ]]; then
-    printf 'QUORVEL native splash colour: expected #0B6E4F, not MARVESSA'"'"'s #021B79:\n%s\n' \
-      "$colours"
+    printf '%s native splash colour: expected #0B6E4F, not MARVESSA'"'"'s #021B79:\n%s\n' \
+      "$flavor" "$colours"
     return 1
   fi
-  (cd "$copy" && EXPO_PUBLIC_FLAVOR=QUORVEL "${EXPO_ENV[@]}" npx expo config --type public --json) \
-    >"$SCRATCH/quorvel-config.json" || return 1
+  (cd "$copy" && EXPO_PUBLIC_FLAVOR=$flavor "${EXPO_ENV[@]}" npx expo config --type public --json) \
+    >"$SCRATCH/$lower-config.json" || return 1
   node -e 'const c = JSON.parse(require("fs").readFileSync(process.argv[1], "utf8"));
     if (c.extra?.eas?.projectId !== process.argv[2] || c.owner !== "velmora-ops") {
-      console.error("QUORVEL app config: extra.eas.projectId", c.extra?.eas?.projectId, "owner", c.owner);
+      console.error("app config: extra.eas.projectId", c.extra?.eas?.projectId, "owner", c.owner);
       process.exit(1);
-    }' "$SCRATCH/quorvel-config.json" 6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b || return 1
-  quiet export-quorvel bash -c 'cd "$1" && shift && "$@"' _ "$copy" env EXPO_PUBLIC_FLAVOR=QUORVEL \
-    "${EXPO_ENV[@]}" npx expo export -p android --output-dir "$SCRATCH/export-quorvel" || return 1
-  node "$ROOT/scripts/checks/find_bundled_picture.js" "$SCRATCH/export-quorvel" \
-    "$copy/brands/quorvel/logo.png" --not "$copy/brands/marvessa/logo.png" || return 1
-  EXPO_PUBLIC_FLAVOR=QUORVEL node "$copy/scripts/checks/check_bundle_brands.js" \
-    "$SCRATCH/export-quorvel" "$copy"
+    }' "$SCRATCH/$lower-config.json" "$eas_id" || return 1
+  quiet "export-$lower" bash -c 'cd "$1" && shift && "$@"' _ "$copy" env EXPO_PUBLIC_FLAVOR="$flavor" \
+    "${EXPO_ENV[@]}" npx expo export -p android --output-dir "$SCRATCH/export-$lower" || return 1
+  node "$ROOT/scripts/checks/find_bundled_picture.js" "$SCRATCH/export-$lower" \
+    "$copy/brands/$lower/logo.png" --not "$copy/brands/marvessa/logo.png" || return 1
+  EXPO_PUBLIC_FLAVOR=$flavor node "$copy/scripts/checks/check_bundle_brands.js" \
+    "$SCRATCH/export-$lower" "$copy"
 }
 
 step "set-up (node_modules, Chromium, JDK, JUnit)" bash scripts/setup/setup.sh --browser --javac

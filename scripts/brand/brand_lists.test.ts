@@ -11,6 +11,11 @@ import { findings } from '../checks/check_brand_lists';
 const ROOT = path.join(__dirname, '..', '..');
 const FLAVORS = readBrandList(ROOT).flavors;
 const LAST = FLAVORS.at(-1)!;
+// The brand these tests add: the first that is no brand of the project yet (an operator's own
+// brands come and go).
+const NEW = ['QUORVEL', 'ZENTARO', 'WILVANE'].find((f) => !FLAVORS.includes(f))!;
+const NEW_LOWER = NEW.toLowerCase();
+const NEW_NAME = NEW[0] + NEW_LOWER.slice(1);
 
 // Everything a brand touches, as committed; the rest of the project plays no part.
 const PROJECT_FILES = [
@@ -80,12 +85,12 @@ const edit = (root: string, rel: string, change: (text: string) => string) => {
 };
 
 const GOOD = {
-  '--flavor': 'QUORVEL',
-  '--name': 'Quorvel',
-  '--site': 'https://quorvel.example/',
+  '--flavor': NEW,
+  '--name': NEW_NAME,
+  '--site': `https://${NEW_LOWER}.example/`,
   '--push-id': '0b1c2d3e-4f50-4617-8293-a4b5c6d7e8f9',
   '--color': '#0B6E4F',
-  '--app-id': 'com.velmora.quorvel',
+  '--app-id': `com.velmora.${NEW_LOWER}`,
 };
 const argv = (change: Record<string, string | undefined> = {}) =>
   Object.entries({ ...GOOD, ...change }).flatMap(([k, v]) => (v === undefined ? [] : [k, v]));
@@ -347,14 +352,14 @@ describe('brand:add', () => {
     ];
     const run = brandAddCommand(root, args);
     expect(run).toMatchObject({ status: 0, stderr: '' });
-    expect(run.stdout).toMatch(/^brand:add: added QUORVEL \(brands\/quorvel\/,/);
+    expect(run.stdout).toMatch(new RegExp(`^brand:add: added ${NEW} \\(brands/${NEW_LOWER}/,`));
     expect(findings(root)).toEqual([]);
-    const brand = readBrand('QUORVEL', root);
+    const brand = readBrand(NEW, root);
     expect(brand).toMatchObject({
-      name: 'Quorvel',
-      slug: 'quorvel',
-      applicationId: 'com.velmora.quorvel',
-      bundleIdentifier: 'com.velmora.quorvel',
+      name: NEW_NAME,
+      slug: NEW_LOWER,
+      applicationId: `com.velmora.${NEW_LOWER}`,
+      bundleIdentifier: `com.velmora.${NEW_LOWER}`,
       buildNumber: 1,
       // No tag can exist yet: the first release is declared, as the doctor asks.
       firstReleaseBuild: 1,
@@ -373,12 +378,12 @@ describe('brand:add', () => {
       const bytes = (b: typeof brand) => fs.readFileSync(path.join(root, b.pictures[picture]));
       expect(bytes(brand).equals(bytes(marvessa))).toBe(false);
     }
-    expect(fs.readFileSync(path.join(root, 'src/main_quorvel.ts'), 'utf8')).toContain(
-      'void buildFlavor(Flavor.QUORVEL);',
+    expect(fs.readFileSync(path.join(root, `src/main_${NEW_LOWER}.ts`), 'utf8')).toContain(
+      `void buildFlavor(Flavor.${NEW});`,
     );
     // A second run meets the brand that now exists.
     expect(brandAddCommand(root, argv()).stderr).toBe(
-      'brand:add: QUORVEL is a brand already (brands/quorvel/)\n',
+      `brand:add: ${NEW} is a brand already (brands/${NEW_LOWER}/)\n`,
     );
   });
 });
