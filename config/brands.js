@@ -653,12 +653,12 @@ function readBrands(root = ROOT, options = {}) {
 }
 
 module.exports = {
-  INTERNAL_DOMAINS,
   BRANDS_DIR,
   BRAND_FIELDS,
   BrandError,
   DEFAULT_PICTURES_DIR,
   EAS_FIELDS,
+  INTERNAL_DOMAINS,
   PICTURES,
   ROOT,
   RULES,
