@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { BrandError, readBrand, readBrandList, selectedFlavor, type Brand } from './config/brands';
 import IOS_PRIVACY_MANIFEST from './config/ios_privacy_manifest.json';
 import { operatorPath } from './config/operator_checks';
+import { androidBundleRefusal } from './config/android_bundle_guard';
 import { checkBuild, ReleaseRefused } from './config/release_gate';
 import EXTERNAL_APP_SCHEMES from './plugins/external_app_schemes';
 
@@ -25,6 +26,15 @@ function orExit<T>(read: () => T): T {
 /** The Firebase files of this build, once the release gate (config/release_gate.js) lets it be. */
 function firebaseFiles(brand: Brand) {
   return checkBuild({ brand, env: process.env, root: __dirname });
+}
+
+/**
+ * Gradle's bundle step reads this config: it bundles only the brand and kind of build android/
+ * was prebuilt for (config/android_bundle_guard.js), as Xcode's bundle phase does on iOS.
+ */
+function guardAndroidBundle() {
+  const refusal = androidBundleRefusal(process.argv, process.env, __dirname);
+  if (refusal !== undefined) throw new ReleaseRefused([refusal]);
 }
 
 /**
@@ -85,6 +95,7 @@ function linkConfig(hosts: readonly string[]) {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  orExit(guardAndroidBundle);
   const brand = orExit(() => readBrand(selectedFlavor(process.env)));
   const { flavor, pictures } = brand;
   const shared = readBrandList();
@@ -192,6 +203,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_android_queries',
       './plugins/with_android_no_backup',
       './plugins/with_android_permissions',
+      // android/gradle.properties records the brand and kind prebuilt, for the bundle step and signing.
+      './plugins/with_android_build_env',
       './plugins/with_android_release_signing',
       // No advertising identifier on iOS: the Analytics pod without its ad-ID part. Collection
       // itself is off in firebase.json.

@@ -5,6 +5,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { DEFAULT_PICTURES_DIR, PICTURES, readBrand } = require('./config/brands');
+const { otherBrandStandIn } = require('./metro/one_brand');
 const pageScripts = require('./metro/page_scripts');
 
 const config = getDefaultConfig(__dirname);
@@ -31,7 +32,8 @@ const brandPictures = new Map(
 );
 
 // Page scripts: imported for their text with the `?raw` suffix, bundled from their one file, and
-// served by the web preview from git-ignored copies kept up to date here.
+// served by the web preview from git-ignored copies kept up to date here. The brand's pictures
+// and its one row of the flavor table are resolved here too.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
@@ -40,7 +42,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : moduleName;
   const resolution = resolve(context, name, platform);
   const own = resolution.type === 'assetFiles' && brandPictures.get(resolution.filePaths[0]);
-  return own ? resolve(context, own, platform) : resolution;
+  if (own) return resolve(context, own, platform);
+  // One brand per app (metro/one_brand.js): another brand's row and entry file are stand-ins.
+  const standIn =
+    resolution.type === 'sourceFile' &&
+    otherBrandStandIn(__dirname, brand.flavor, resolution.filePath);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };
 config.transformer.babelTransformerPath = require.resolve('./metro/metro_transformer');
 // The web preview serves the brand's public folder (scripts/preview/web_public.js) when named.

@@ -17,6 +17,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { PICTURE_MARK } = require('./stand_ins');
+
 const ROOT = path.resolve(__dirname, '..');
 const BRANDS_DIR = 'brands';
 const LIST_FILE = 'brands.json';
@@ -47,7 +49,7 @@ const HOST =
 // RFC 3986's scheme, in lower case: Android matches an intent filter's scheme case-sensitively.
 const SCHEME = /^[a-z][a-z0-9+.-]{0,63}$/;
 // SHA-256 as keytool prints it: 32 pairs of capital hexadecimal digits joined by colons.
-const SHA256_FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+const CERTIFICATE_SHA256 = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
 
 /**
  * Each rule answers what is wrong with a value, or undefined when it is fine. Shared with
@@ -84,7 +86,10 @@ const RULES = {
   colour: (v) => (typeof v === 'string' && COLOUR.test(v) ? undefined : 'a colour #RRGGBB'),
   uuid: (v) =>
     typeof v === 'string' && UUID.test(v) ? undefined : 'a UUID of lower-case hexadecimal digits',
-  site: (v) => (typeof v === 'string' && isSiteAddress(v) ? undefined : siteRule),
+  site: (v) => {
+    const problem = typeof v === 'string' ? siteProblem(v) : 'it is no text';
+    return problem === undefined ? undefined : `${siteRule} (${problem})`;
+  },
   easProjectId: (v) =>
     v === '' || (typeof v === 'string' && UUID.test(v))
       ? undefined
@@ -110,18 +115,28 @@ const RULES = {
         '64), none the web view or another app uses (such as https or whatsapp), or null for ' +
         'the slug',
   fingerprint: (v) =>
-    v === '' || (typeof v === 'string' && SHA256_FINGERPRINT.test(v))
+    v === '' || (typeof v === 'string' && CERTIFICATE_SHA256.test(v))
       ? undefined
       : 'a SHA-256 fingerprint as keytool and the Play Console print it (32 pairs of capital ' +
         'hexadecimal digits joined by ":"), or "" until then',
-  exactOrigins: (v) =>
-    Array.isArray(v) &&
-    v.every((o) => typeof o === 'string' && isExactOrigin(o)) &&
-    new Set(v).size === v.length
+  exactOrigins: (v) => {
+    const rule =
+      'a list of exact https origins, each once, written as a browser writes them ' +
+      '("https://id.vendor.example": no port, no path, no "/" at the end, no wildcard), or []';
+    if (!Array.isArray(v)) return rule;
+    if (new Set(v).size !== v.length) return `${rule} (one is listed twice)`;
+    for (const origin of v) {
+      const problem = typeof origin === 'string' ? originProblem(origin) : 'it is no text';
+      if (problem !== undefined) return `${rule} (${JSON.stringify(origin)}: ${problem})`;
+    }
+    return undefined;
+  },
+  // As keytool prints it (`keytool -list -v`, "SHA256:"), so it can be compared by eye too.
+  certificateSha256: (v) =>
+    v === null || (typeof v === 'string' && CERTIFICATE_SHA256.test(v))
       ? undefined
-      : 'a list of exact https origins, each once, written as a browser writes them ' +
-        '("https://id.vendor.example", a port only when not 443; no path, no "/" at the end, ' +
-        'no wildcard), or []',
+      : 'a SHA-256 fingerprint as keytool prints it (32 pairs of capital hexadecimal digits ' +
+        'joined by ":"), or null until it is recorded',
 };
 
 /**
@@ -145,38 +160,96 @@ const TAKEN_SCHEMES = new Set([
   ...require('../plugins/external_app_schemes'),
 ]);
 
-const siteRule = 'an https address of scheme and host only, with or without one "/" after it';
+const siteRule =
+  'an https address of scheme and host only, with or without one "/" after it, whose host is ' +
+  'a public name in lower-case ASCII';
 
 /**
- * https://host[:port] or https://host[:port]/, nothing else: the app hands it on unchanged.
- * @param {string} text
+ * Names that never leave a home or company network (RFC 6762's .local, RFC 8375's .home.arpa,
+ * ICANN's .internal, the routers' .lan, RFC 6761's localhost): a store app pointing at one shows
+ * players nothing. Each matches itself and every name under it.
  */
-function isSiteAddress(text) {
-  const match = /^https:\/\/([^/?#@\\\s]+?)(\/?)$/.exec(text);
-  if (!match) return false;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' && url.hostname !== '' && url.pathname === '/';
-  } catch {
-    return false;
+const INTERNAL_DOMAINS = ['internal', 'home.arpa', 'local', 'lan', 'localhost'];
+
+const LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
+
+/**
+ * What is wrong with a host as written in an address (`host[:port]`), or undefined: the app, the
+ * web view's origin rules and the stores compare hosts as text, in the form a browser writes
+ * them, so only that form is taken, and only a name that reaches the internet.
+ * @param {string} written
+ * @param {string} address the whole address, for the form to write instead
+ */
+function hostProblem(written, address) {
+  if (written.includes(':') && !written.startsWith('[')) {
+    return 'no port: the app opens the site on 443';
   }
+  let host;
+  try {
+    host = new URL(`https://${written}/`).hostname;
+  } catch {
+    return 'it is no host name';
+  }
+  if (
+    host.startsWith('[') ||
+    /^[0-9.]+$/.test(host) ||
+    /^\d+$/.test(host.split('.').at(-1) ?? '')
+  ) {
+    return 'an IP address: use the name of the site';
+  }
+  if (host.endsWith('.')) return 'no "." at the end of the host';
+  if (host !== written) {
+    const fixed = address.replace(written, host);
+    if (/[^\x00-\x7f]/.test(written)) return `a Unicode host: write it in punycode, ${fixed}`;
+    if (written.toLowerCase() === host)
+      return `capital letters: write the host in lower case, ${fixed}`;
+    return `write the host as a browser does, ${fixed}`;
+  }
+  const labels = host.split('.');
+  if (labels.length < 2) return 'a single-label name, which no public DNS answers';
+  if (!labels.every((label) => LABEL.test(label))) {
+    return 'a host of letters, digits and "-" between dots';
+  }
+  const internal = INTERNAL_DOMAINS.find((name) => host === name || host.endsWith(`.${name}`));
+  if (internal !== undefined) return `the .${internal} name of a local network`;
+  return undefined;
 }
 
 /**
- * An origin as a browser writes it (`new URL(...).origin`): https, a host in lower case, a port
- * only when it is not 443, nothing after. The web view's native code compares origins exactly, so
- * anything else would never match; a wildcard would give a vendor's every subdomain the camera.
+ * https://host or https://host/, nothing else: the app hands it on unchanged. What is wrong, or
+ * undefined.
  * @param {string} text
  */
-function isExactOrigin(text) {
-  // The form the Android code reads (OriginRules.exact in the web view patch), without "*.".
-  if (!/^https:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:[0-9]{1,5})?$/.test(text)) return false;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'https:' && url.hostname !== '' && url.origin === text;
-  } catch {
-    return false;
+function siteProblem(text) {
+  const match = /^https:\/\/([^/?#@\\\s]+)(\/?)$/i.exec(text);
+  if (!match || !text.startsWith('https://')) {
+    return 'https://, the host, and nothing after it but one optional "/"';
   }
+  return hostProblem(match[1], text);
+}
+
+/**
+ * An origin as a browser writes it (`new URL(...).origin`): https and a host, nothing after. The
+ * web view's native code compares origins exactly, so anything else would never match; a
+ * wildcard would give a vendor's every subdomain the camera. What is wrong, or undefined.
+ * @param {string} text
+ */
+function originProblem(text) {
+  const match = /^https:\/\/([^/?#@\\\s]+)$/.exec(text);
+  if (!match) return 'https:// and the host, nothing after it';
+  return hostProblem(match[1], text);
+}
+
+/**
+ * A site as an operator may type it, with the host in the one form the rules take (lower case,
+ * punycode for a Unicode name); anything it cannot mend is left for the rule to refuse.
+ * @param {string} text
+ */
+function siteInAscii(text) {
+  const match = /^(https:\/\/)([^/?#@\\\s:]+)(\/?)$/i.exec(text.trim());
+  if (!match) return text;
+  const host = require('node:url').domainToASCII(match[2]);
+  return host === '' ? text : `${match[1].toLowerCase()}${host}${match[3]}`;
 }
 
 /**
@@ -225,6 +298,13 @@ const BRAND_FIELDS = {
     "the SHA-256 of Play's app signing key (Play Console, App integrity), for assetlinks.json",
     '',
   ],
+  // Android installs an update only over an app signed with the same certificate: each release
+  // is checked against the one recorded here (scripts/release/upload_certificate.js writes it).
+  uploadCertificateSha256: [
+    'certificateSha256',
+    "the SHA-256 fingerprint of the certificate of the brand's upload key",
+    null,
+  ],
 };
 
 /**
@@ -258,24 +338,41 @@ const RUNTIME_FIELDS = {
  * @typedef {{
  *   file: string, what: string, width?: number, height?: number, square?: boolean,
  *   min?: number, minWidth?: number, minHeight?: number, portrait?: boolean, opaque?: boolean,
- *   bundled?: boolean,
+ *   bundled?: boolean, own?: boolean,
  * }} PictureRule
  * `bundled`: the app's code requires it from assets/images/; the bundle takes the brand's file.
+ * `own`: it is what makes the brand look like itself (its launcher, its splash), so a store
+ * release needs the brand's own file, not a stand-in or the shared default.
  */
 
 /** @type {Record<'icon' | 'adaptiveIcon' | 'logo' | 'splashBackground' | 'downloadIcon', PictureRule>} */
 const PICTURES = {
   // Expo makes every launcher size from this one; the App Store refuses a transparent icon.
-  icon: { file: 'icon.png', what: 'launcher icon', width: 1024, height: 1024, opaque: true },
+  icon: {
+    file: 'icon.png',
+    what: 'launcher icon',
+    width: 1024,
+    height: 1024,
+    opaque: true,
+    own: true,
+  },
   // Android masks it to the inner two thirds, over adaptiveIconBackgroundColor.
   adaptiveIcon: {
     file: 'adaptive_icon.png',
     what: 'adaptive icon foreground',
     width: 1024,
     height: 1024,
+    own: true,
   },
   // The native splash draws it at 200 dp (800 px at xxxhdpi); the splash screen at 55% width.
-  logo: { file: 'logo.png', what: 'splash logo', square: true, min: 800, bundled: true },
+  logo: {
+    file: 'logo.png',
+    what: 'splash logo',
+    square: true,
+    min: 800,
+    bundled: true,
+    own: true,
+  },
   // Scaled to cover a phone held upright.
   splashBackground: {
     file: 'splash_background.png',
@@ -284,7 +381,9 @@ const PICTURES = {
     minHeight: 1920,
     portrait: true,
     bundled: true,
+    own: true,
   },
+  // The update box's arrow: the shared one serves every brand.
   downloadIcon: {
     file: 'download_icon.png',
     what: 'download icon',
@@ -301,13 +400,17 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 /**
  * The chunks of a PNG, each checked against its CRC, up to IEND; what is wrong otherwise.
  * @param {Buffer} bytes
- * @returns {{ width: number, height: number, colourType: number, transparency: boolean } | string}
+ * @returns {{
+ *   width: number, height: number, colourType: number, transparency: boolean, standIn: boolean,
+ * } | string}
+ * `standIn`: it carries the mark of scripts/brand/brand_pictures.js (config/stand_ins.js).
  */
 function pngHeader(bytes) {
   if (bytes.length < 8 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return 'is not a PNG file';
   let offset = 8;
   let header;
   let transparency = false;
+  let standIn = false;
   while (offset + 12 <= bytes.length) {
     const length = bytes.readUInt32BE(offset);
     const end = offset + 12 + length;
@@ -326,12 +429,17 @@ function pngHeader(bytes) {
       };
     }
     if (type === 'tRNS') transparency = true;
+    if (type === 'tEXt') {
+      const text = bytes.toString('latin1', offset + 8, end - 4);
+      if (text === `${PICTURE_MARK.keyword}\0${PICTURE_MARK.text}`) standIn = true;
+    }
     if (type === 'IEND') {
       if (header === undefined) break;
       // Colour types 4 and 6 carry an alpha sample per pixel.
       return {
         ...header,
         transparency: transparency || header.colourType === 4 || header.colourType === 6,
+        standIn,
       };
     }
     offset = end;
@@ -403,6 +511,7 @@ function pictureProblem(bytes, rule) {
  *   linkHosts: string[],
  *   scheme: string,
  *   playSigningCertificateSha256: string,
+ *   uploadCertificateSha256: string | null,
  *   eas: { projectId: string, owner: string },
  *   runtime: BrandRuntime,
  *   pictures: Record<PictureName, string>,
@@ -639,14 +748,17 @@ module.exports = {
   BrandError,
   DEFAULT_PICTURES_DIR,
   EAS_FIELDS,
+  INTERNAL_DOMAINS,
   PICTURES,
   ROOT,
   RULES,
   RUNTIME_FIELDS,
   brandFolder,
   pictureProblem,
+  pngHeader,
   readBrand,
   readBrandList,
   readBrands,
   selectedFlavor,
+  siteInAscii,
 };

@@ -3,7 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { BrandError, readBrand, readBrandList, readBrands, selectedFlavor } from './brands';
+import {
+  BrandError,
+  pngHeader,
+  readBrand,
+  readBrandList,
+  readBrands,
+  selectedFlavor,
+} from './brands';
+import { PICTURE_MARK } from './stand_ins';
 import { Flavor } from '../src/flavors';
 
 const ROOT = path.join(__dirname, '..');
@@ -178,14 +186,20 @@ describe('reading a brand folder', () => {
     });
   });
 
-  it('reads a brand.json written before its EAS project and the location setting', () => {
+  it('reads a brand.json written before its EAS project, the location setting and its upload certificate', () => {
     const root = project({ 'brands/quorvel/brand.json': brandJson({ eas: undefined }) });
     expect(readBrand('QUORVEL', root).eas).toEqual({ projectId: '', owner: '' });
     expect(readBrand('QUORVEL', root).location).toBe(false);
+    expect(readBrand('QUORVEL', root).uploadCertificateSha256).toBeNull();
+    const sha256 = Array(32).fill('0A').join(':');
+    const recorded = project({
+      'brands/quorvel/brand.json': brandJson({ uploadCertificateSha256: sha256 }),
+    });
+    expect(readBrand('QUORVEL', recorded).uploadCertificateSha256).toBe(sha256);
   });
 
   it('reads the location setting and the identity-check origins as written', () => {
-    const origins = ['https://id.vendor.example', 'https://kyc.other.example:8443'];
+    const origins = ['https://id.vendor.example', 'https://kyc.other.example'];
     const brand = readBrand(
       'QUORVEL',
       project({
@@ -292,6 +306,15 @@ describe('reading a brand folder', () => {
       '"pushAppId"',
     ],
     [
+      'an upload certificate fingerprint in lower case',
+      {
+        'brands/quorvel/brand.json': brandJson({
+          uploadCertificateSha256: Array(32).fill('ab').join(':'),
+        }),
+      },
+      '"uploadCertificateSha256" (the SHA-256 fingerprint of the certificate of the brand\'s upload key) must be a SHA-256 fingerprint as keytool prints it',
+    ],
+    [
       'location as text',
       { 'brands/quorvel/brand.json': brandJson({ location: 'yes' }) },
       '"location"',
@@ -302,6 +325,10 @@ describe('reading a brand folder', () => {
       ['a path', 'https://id.vendor.example/check'],
       ['a "/" at the end', 'https://id.vendor.example/'],
       ['the https port written out', 'https://id.vendor.example:443'],
+      ['another port', 'https://id.vendor.example:8443'],
+      ['an IP address', 'https://192.0.2.7'],
+      ['a single label', 'https://vendor'],
+      ['a trailing dot', 'https://id.vendor.example.'],
       ['capitals', 'https://ID.vendor.example'],
       ['no address', 'vendor'],
     ].map(([what, origin]): [string, Record<string, string>, string] => [
@@ -458,6 +485,19 @@ describe('pictures', () => {
       expect(found).toMatch(new RegExp(`^brands/quorvel/${file.replace('.', '\\.')} \\(.+\\) `));
       expect(found).toContain(message);
     }
+  });
+
+  test.each<[string, Buffer[], boolean]>([
+    ['the stand-in mark', [Buffer.from(`tEXt${PICTURE_MARK.keyword}\0${PICTURE_MARK.text}`)], true],
+    ['no text', [], false],
+    ['another text', [Buffer.from('tEXtSoftware\0an image editor')], false],
+    [
+      'the mark keyword with another text',
+      [Buffer.from(`tEXt${PICTURE_MARK.keyword}\0mine`)],
+      false,
+    ],
+  ])('tells a drawn stand-in by its mark: %s', (_, chunks, standIn) => {
+    expect(pngHeader(png(16, 16, opaque, chunks))).toMatchObject({ standIn });
   });
 
   it('checks a shared default the brand falls back on', () => {

@@ -2,23 +2,34 @@
 /**
  * What an operator supplies for a brand's store builds, checked by what the files and settings hold
  * rather than by whether they exist: the Firebase files belong to the brand and to one Firebase
- * project, the push id and the site are the brand's own and not the repository's placeholders, the
- * keystore opens with its passwords and holds its key, the Apple team id has Apple's form, the
- * brand has its EAS project, and its build number is above its last release tag with the tags
- * really there. One module for `npm run doctor` (scripts/release/doctor.js) and the release gate
- * (config/release_gate.js), so a release refuses exactly what the doctor reports.
+ * project and are no stand-ins, the push id and the site are the brand's own and not the
+ * repository's placeholders, its pictures are its own, the keystore opens with its passwords and
+ * holds the brand's own upload key, the Apple team id is one, the brand has its EAS project, its
+ * build number is above its last release tag with the tags really there, and nothing of it is
+ * another brand's. One module for `npm run doctor` (scripts/release/doctor.js) and the release
+ * gate (config/release_gate.js), so a release refuses exactly what the doctor reports.
  *
- * Each check returns findings, one line each, saying what is wrong and what to do; nothing
- * stops at the first. Which checks run depends on the kinds of release and the platforms in
- * scope (`Scope`). Secret values (the keystore passwords) are never part of a line.
+ * Each check (CHECKS, one entry each) returns findings, one line each, saying what is wrong and
+ * what to do; nothing stops at the first. Which checks run depends on the kinds of release and
+ * the platforms in scope (`Scope`). Secret values (the keystore passwords) are never part of a
+ * line.
  */
 const { spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
-const { PICTURES, pictureProblem } = require('./brands');
+const {
+  BrandError,
+  DEFAULT_PICTURES_DIR,
+  PICTURES,
+  pictureProblem,
+  pngHeader,
+  readBrand,
+  readBrandList,
+} = require('./brands');
+const { isStandInFirebase } = require('./stand_ins');
+const { SIGNING_VARIABLES, certificateProblems, readUploadKey } = require('./upload_key');
 
 /** @typedef {'android' | 'ios'} Platform */
 /** @typedef {'local' | 'eas' | 'testing'} Kind */
@@ -32,20 +43,21 @@ const { PICTURES, pictureProblem } = require('./brands');
  * tags do.
  */
 /** @typedef {import('./brands').Brand} Brand */
+/**
+ * @typedef {{
+ *   scope: Scope, env: Record<string, string | undefined>, root: string, others: () => Brand[],
+ * }} Context
+ * `others`: every other brand folder that reads, for the checks that keep brands apart.
+ * @typedef {(brand: Brand, context: Context) => string[]} Check
+ */
 
 const PLATFORMS = /** @type {Platform[]} */ (['android', 'ios']);
-
-/** The keystore settings Gradle reads for the `release` signing config; values never printed. */
-const SIGNING_VARIABLES = [
-  'VELMORA_ANDROID_KEYSTORE',
-  'VELMORA_ANDROID_KEYSTORE_PASSWORD',
-  'VELMORA_ANDROID_KEY_ALIAS',
-  'VELMORA_ANDROID_KEY_PASSWORD',
-];
 
 const TEAM_VARIABLE = 'VELMORA_APPLE_TEAM_ID';
 // Apple's team ids are ten capital letters and digits (developer.apple.com, Membership details).
 const TEAM_ID = /^[A-Z0-9]{10}$/;
+/** Well-formed team ids that are nobody's: the guide's example and the ones people type to try. */
+const PLACEHOLDER_TEAM_IDS = new Set(['ABCDE12345', '1234567890', 'ABCDEFGHIJ', 'XXXXXXXXXX']);
 
 /** Each Firebase file, with the EAS file variable that may give its path (one per flavor). */
 const FIREBASE_FILES = /** @type {const} */ ([
@@ -77,19 +89,22 @@ const PLACEHOLDER_PUSH_IDS = new Set([
 ]);
 
 /**
- * Names that never reach a site on the internet (RFC 2606, 6761, 6762): a store app pointing at
- * one shows nothing. Each matches itself and every name under it.
+ * Names reserved for documentation and tests (RFC 2606, 6761), which this repository's brand
+ * folders use as placeholders: the brand reader takes them, a store release does not. Each
+ * matches itself and every name under it.
  */
 const RESERVED_DOMAINS = [
   'example',
   'test',
   'invalid',
-  'localhost',
-  'local',
   'example.com',
   'example.net',
   'example.org',
 ];
+
+/** Whether a release of this scope goes to players (a store, or the splash screen's updates). */
+const storeRelease = (/** @type {Scope} */ { kinds }) =>
+  kinds.some((kind) => kind === 'local' || kind === 'eas');
 
 // ------------------------------------------------------------------------------ Firebase files
 
@@ -152,11 +167,18 @@ function firebaseFiles(flavor, env) {
 }
 
 /**
- * The Firebase project and the Android packages a google-services.json holds, or what is wrong.
- * @param {string} text
- * @returns {{ project: string, ids: string[] } | string}
+ * @typedef {{ project: string, ids: string[], keys: string[], sender: string | undefined }} FirebaseFacts
+ * What a Firebase file holds: its project, the apps' package names or bundle id, the API keys and
+ * the sender (project number).
  */
-function readGoogleServices(text) {
+
+/**
+ * The facts of a google-services.json, or what is wrong.
+ * @param {Buffer} bytes
+ * @returns {FirebaseFacts | string}
+ */
+function readGoogleServices(bytes) {
+  const text = bytes.toString('utf8');
   if (text.trim() === '') return 'is empty';
   let json;
   try {
@@ -169,18 +191,36 @@ function readGoogleServices(text) {
   if (typeof project !== 'string' || project === '' || !Array.isArray(clients)) {
     return 'is not a Firebase Android config (no "project_info.project_id" and "client" list)';
   }
-  const ids = clients
-    .map((client) => client?.client_info?.android_client_info?.package_name)
-    .filter((id) => typeof id === 'string');
-  return { project, ids };
+  const strings = (/** @type {unknown[]} */ values) =>
+    values.filter((value) => typeof value === 'string');
+  return {
+    project,
+    ids: strings(clients.map((client) => client?.client_info?.android_client_info?.package_name)),
+    keys: strings(
+      clients.flatMap((client) =>
+        Array.isArray(client?.api_key)
+          ? client.api_key.map((/** @type {any} */ k) => k?.current_key)
+          : [],
+      ),
+    ),
+    sender: json.project_info.project_number,
+  };
 }
 
 /**
- * The Firebase project and the bundle id a GoogleService-Info.plist holds, or what is wrong.
- * @param {string} text
- * @returns {{ project: string, ids: string[] } | string}
+ * The facts of a GoogleService-Info.plist, or what is wrong.
+ * @param {Buffer} bytes
+ * @returns {FirebaseFacts | string}
  */
-function readGoogleServiceInfo(text) {
+function readGoogleServiceInfo(bytes) {
+  // Xcode and plutil can write the binary form, which the XML parser takes for an empty list.
+  if (bytes.subarray(0, 6).toString('latin1') === 'bplist') {
+    return (
+      'is a binary property list, which this check cannot read: download the file again from ' +
+      'the Firebase console, or convert it: plutil -convert xml1 GoogleService-Info.plist'
+    );
+  }
+  const text = bytes.toString('utf8');
   if (text.trim() === '') return 'is empty';
   let info;
   try {
@@ -193,7 +233,12 @@ function readGoogleServiceInfo(text) {
   if (typeof project !== 'string' || project === '' || typeof bundleId !== 'string') {
     return 'is not a Firebase Apple config (no PROJECT_ID and BUNDLE_ID)';
   }
-  return { project, ids: [bundleId] };
+  return {
+    project,
+    ids: [bundleId],
+    keys: typeof info.API_KEY === 'string' ? [info.API_KEY] : [],
+    sender: typeof info.GCM_SENDER_ID === 'string' ? info.GCM_SENDER_ID : undefined,
+  };
 }
 
 /** @expo/plist comes with expo; resolved from there rather than relying on hoisting. */
@@ -203,23 +248,32 @@ function plistParser() {
 }
 
 /**
- * @param {Brand} brand
+ * Each Firebase file of the flavor in the scope's platforms: where it was looked for, and what it
+ * holds or what is wrong with it.
+ * @param {string} flavor
  * @param {Scope} scope
  * @param {Record<string, string | undefined>} env
- * @returns {string[]}
  */
-function checkFirebase(brand, scope, env) {
+function readFirebaseFiles(flavor, scope, env) {
+  return FIREBASE_FILES.filter((entry) => scope.platforms.includes(entry.platform)).map((entry) => {
+    const found = findFirebaseFile(flavor, entry, env);
+    if (found.path === undefined) return { entry, found, facts: undefined };
+    const read = entry.platform === 'android' ? readGoogleServices : readGoogleServiceInfo;
+    return { entry, found, facts: read(fs.readFileSync(found.path)) };
+  });
+}
+
+/** @type {Check} */
+function checkFirebase(brand, { scope, env }) {
   const needed = firebaseNeed(scope);
   if (needed === 'no') return [];
   const lines = [];
   /** @type {Partial<Record<Platform, { file: string, project: string }>>} */
   const projects = {};
-  for (const entry of FIREBASE_FILES) {
-    if (!scope.platforms.includes(entry.platform)) continue;
+  for (const { entry, found, facts } of readFirebaseFiles(brand.flavor, scope, env)) {
     const id = entry.platform === 'android' ? brand.applicationId : brand.bundleIdentifier;
     const get = `download it from the Firebase console (project settings, the ${entry.app} ${id})`;
-    const found = findFirebaseFile(brand.flavor, entry, env);
-    if (found.path === undefined) {
+    if (found.path === undefined || facts === undefined) {
       if (needed === 'required') {
         lines.push(
           `${entry.file} not found (looked in ${found.looked.join(', ')}): ${get} into ` +
@@ -228,8 +282,6 @@ function checkFirebase(brand, scope, env) {
       }
       continue;
     }
-    const read = entry.platform === 'android' ? readGoogleServices : readGoogleServiceInfo;
-    const facts = read(fs.readFileSync(found.path, 'utf8'));
     if (typeof facts === 'string') {
       lines.push(`${found.path} ${facts}: ${get}`);
       continue;
@@ -240,6 +292,14 @@ function checkFirebase(brand, scope, env) {
       lines.push(
         `${found.path} is not ${brand.flavor}'s: it holds ${holds} (Firebase project ` +
           `${facts.project}): ${get}`,
+      );
+      continue;
+    }
+    // The native workflow's testing builds run on stand-ins by design; players never get one.
+    if (storeRelease(scope) && isStandInFirebase(facts)) {
+      lines.push(
+        `${found.path} is a stand-in (scripts/native/stand_in_operator_files.js): its key opens ` +
+          `no Firebase project, so the app would get no Remote Config and never offer an update: ${get}`,
       );
       continue;
     }
@@ -276,7 +336,7 @@ function firebaseNeed({ kinds, easWorker = false }) {
 function reservedDomain(site) {
   let host;
   try {
-    host = new URL(site).hostname.toLowerCase().replace(/\.$/, '');
+    host = new URL(site).hostname;
   } catch {
     return undefined;
   }
@@ -284,12 +344,11 @@ function reservedDomain(site) {
 }
 
 /**
- * The brand's own values that reach players: the site, the push id and the pictures.
- * @param {Brand} brand
- * @param {string} root
- * @returns {string[]}
+ * The brand's own values that reach players: the site and the push id.
+ * @type {Check}
  */
-function checkBrandValues(brand, root) {
+function checkBrandValues(brand, { scope }) {
+  if (!storeRelease(scope)) return [];
   const lines = [];
   const runtime = `${brand.folder}/runtime.json`;
   const { siteUrl, pushAppId } = brand.runtime;
@@ -306,8 +365,41 @@ function checkBrandValues(brand, root) {
         "brand's OneSignal app id there (OneSignal dashboard, Settings, Keys & IDs)",
     );
   }
+  return lines;
+}
+
+/** @type {Map<string, string>} */
+const DIGESTS = new Map();
+
+/**
+ * A file's SHA-256; each brand's pictures are compared with every other brand's, so a file's is
+ * reckoned once per size and time of change.
+ * @param {string} file
+ */
+function digest(file) {
+  const { size, mtimeMs } = fs.statSync(file);
+  const key = `${file}\0${size}\0${mtimeMs}`;
+  let hash = DIGESTS.get(key);
+  if (hash === undefined) {
+    hash = crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+    DIGESTS.set(key, hash);
+  }
+  return hash;
+}
+
+/**
+ * The brand's pictures: each passes its rule, and each that makes the brand look like itself is
+ * the brand's own file: not missing (the shared default would show), not a drawn stand-in, not a
+ * copy of a shared default.
+ * @type {Check}
+ */
+function checkPictures(brand, { scope, root }) {
+  if (!storeRelease(scope)) return [];
+  const lines = [];
+  const own = "put the brand's own picture there (docs/operator.md, step 3)";
   for (const [name, rule] of Object.entries(PICTURES)) {
-    const rel = brand.pictures[/** @type {keyof typeof PICTURES} */ (name)];
+    const key = /** @type {keyof typeof PICTURES} */ (name);
+    const rel = brand.pictures[key];
     let bytes;
     try {
       bytes = fs.readFileSync(path.join(root, rel));
@@ -316,13 +408,32 @@ function checkBrandValues(brand, root) {
       continue;
     }
     const problem = pictureProblem(bytes, rule);
-    if (problem !== undefined) lines.push(`${rel} (${rule.what}) ${problem}`);
+    if (problem !== undefined) {
+      lines.push(`${rel} (${rule.what}) ${problem}`);
+      continue;
+    }
+    if (!rule.own) continue;
+    const mine = `${brand.folder}/${rule.file}`;
+    if (!brand.ownPictures.includes(key)) {
+      lines.push(
+        `${mine} (${rule.what}) is missing, so the shared default ${rel} would show: ${own}`,
+      );
+    } else if (/** @type {{ standIn: boolean }} */ (pngHeader(bytes)).standIn) {
+      lines.push(
+        `${mine} (${rule.what}) is a stand-in drawn by brand:add or scripts/brand/make_images.js: ${own}`,
+      );
+    } else {
+      const shared = path.join(root, DEFAULT_PICTURES_DIR, rule.file);
+      if (fs.existsSync(shared) && digest(shared) === digest(path.join(root, mine))) {
+        lines.push(`${mine} (${rule.what}) is a copy of the shared default: ${own}`);
+      }
+    }
   }
   return lines;
 }
 
-/** @param {Brand} brand @param {Scope} scope */
-function checkEasProject(brand, scope) {
+/** @type {Check} */
+function checkEasProject(brand, { scope }) {
   if (!scope.kinds.includes('eas') || brand.eas.projectId !== '') return [];
   // With a dynamic app config EAS CLI cannot write the id itself, and without one it stops with
   // advice that does not fit a project of several brands.
@@ -335,198 +446,71 @@ function checkEasProject(brand, scope) {
 
 // ------------------------------------------------------------------------------ Apple team
 
-/** @param {Scope} scope @param {Record<string, string | undefined>} env */
-function checkTeam(scope, env) {
-  if (!scope.platforms.includes('ios')) return [];
-  if (!scope.kinds.some((kind) => kind === 'local' || kind === 'eas')) return [];
+/** @type {Check} */
+function checkTeam(_brand, { scope, env }) {
+  if (!scope.platforms.includes('ios') || !storeRelease(scope)) return [];
   const team = env[TEAM_VARIABLE];
+  const copy = 'copy it from developer.apple.com, Account, Membership details';
   // An EAS build signs with the credentials EAS keeps; the id, when given, must still be one.
   if (!team) {
     return scope.kinds.includes('local')
       ? [
           `${TEAM_VARIABLE} is not set: set it to the Apple developer team id that signs the ` +
-            'app and its push extension (developer.apple.com, Account, Membership details)',
+            `app and its push extension (${copy})`,
         ]
       : [];
   }
-  return TEAM_ID.test(team)
-    ? []
-    : [
-        `${TEAM_VARIABLE} "${team}" is not an Apple team id (ten capital letters and digits, ` +
-          'such as ABCDE12345): copy it from developer.apple.com, Account, Membership details',
-      ];
+  if (!TEAM_ID.test(team)) {
+    return [
+      `${TEAM_VARIABLE} "${team}" is not an Apple team id (ten capital letters and digits): ${copy}`,
+    ];
+  }
+  if (PLACEHOLDER_TEAM_IDS.has(team) || /^(.)\1*$/.test(team)) {
+    return [`${TEAM_VARIABLE} "${team}" is a placeholder, not the brand's team: ${copy}`];
+  }
+  return [];
 }
 
 // ------------------------------------------------------------------------------ Android key
 
-/**
- * keytool from JAVA_HOME when there is one, as Gradle uses that JDK, else from PATH.
- * @param {Record<string, string | undefined>} env
- */
-function keytoolPath(env) {
-  const home = env.JAVA_HOME;
-  const name = process.platform === 'win32' ? 'keytool.exe' : 'keytool';
-  if (home && fs.existsSync(path.join(home, 'bin', name))) return path.join(home, 'bin', name);
-  return name;
-}
+const recordCommand = (/** @type {Brand} */ brand) =>
+  `node scripts/release/upload_certificate.js ${brand.flavor.toLowerCase()}`;
 
 /**
- * keytool in English (its messages are translated otherwise), the passwords handed over by
- * environment variables of the child only, so they never appear in a process list.
- * @param {Record<string, string | undefined>} env
- * @param {string[]} args
- * @param {Record<string, string>} secrets
+ * The release key as Gradle will use it (config/upload_key.js), and its certificate: fit for a
+ * store app's whole life, and the one the brand's releases are signed with.
+ * @type {Check}
  */
-function keytool(env, args, secrets) {
-  const result = spawnSync(
-    keytoolPath(env),
-    ['-J-Duser.language=en', '-J-Duser.country=US', ...args],
-    {
-      encoding: 'utf8',
-      env: { ...process.env, ...env, ...secrets },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      timeout: 60_000,
-    },
-  );
-  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-  const error = /keytool error: (?:[\w.]+: )?(.*)/.exec(output)?.[1]?.trim();
-  return { missing: result.error !== undefined, ok: result.status === 0, output, error };
-}
-
-/**
- * The release key as Gradle will use it: the four settings, a keystore that opens with its
- * password, the alias in it, and the key's password.
- * @param {Scope} scope
- * @param {Record<string, string | undefined>} env
- * @returns {string[]}
- */
-function checkSigning(scope, env) {
+function checkSigning(brand, { scope, env, others }) {
   if (!scope.platforms.includes('android') || !scope.kinds.includes('local')) return [];
-  const [STORE, STORE_PASSWORD, ALIAS, KEY_PASSWORD] = SIGNING_VARIABLES;
-  const make =
-    'make one once: keytool -genkeypair -v -storetype PKCS12 -keyalg RSA -keysize 4096 ' +
-    '-validity 10000 -keystore <path>.jks -alias <alias>';
-  const unset = SIGNING_VARIABLES.filter((name) => !env[name]);
-  if (unset.length > 0) {
-    return [
-      `no release signing key: set ${unset.join(', ')} (the brand's own keystore, kept for ` +
-        `good; the debug key is refused); ${make}`,
-    ];
-  }
-  const store = /** @type {string} */ (env[STORE]);
-  const where = `${STORE} ${store}`;
-  // Gradle resolves a relative path from android/app, this check from where it runs: only an
-  // absolute one means the same file to both.
-  if (!path.isAbsolute(store)) return [`${where} must be an absolute path`];
-  let stat;
-  try {
-    stat = fs.statSync(store);
-  } catch {
-    return [`${where}: no such file; ${make}`];
-  }
-  if (!stat.isFile()) return [`${where} is not a file`];
-  if (stat.size === 0) return [`${where} is empty (0 bytes), not a keystore; ${make}`];
-  // Each reading of the app config checks the key again (prebuild, and each bundling step of a
-  // native build), and the doctor once per brand: keytool starts a JVM, so an unchanged file
-  // with the same settings is answered from this process's memory.
-  const memo = crypto
-    .createHash('sha256')
-    .update(
-      JSON.stringify([
-        store,
-        stat.mtimeMs,
-        stat.size,
-        env[STORE_PASSWORD],
-        env[ALIAS],
-        env[KEY_PASSWORD],
-        keytoolPath(env),
-        env.PATH,
-      ]),
-    )
-    .digest('hex');
-  const known = KEY_CHECKS.get(memo);
-  if (known !== undefined) return known;
-  const lines = openKey(env, where, store);
-  KEY_CHECKS.set(memo, lines);
-  return lines;
-}
-
-/** @type {Map<string, string[]>} */
-const KEY_CHECKS = new Map();
-
-/**
- * What keytool says of the keystore with the settings given, as lines.
- * @param {Record<string, string | undefined>} env
- * @param {string} where
- * @param {string} store
- * @returns {string[]}
- */
-function openKey(env, where, store) {
-  const [, STORE_PASSWORD, ALIAS, KEY_PASSWORD] = SIGNING_VARIABLES;
-  const secrets = {
-    VELMORA_CHECK_STORE_PASSWORD: /** @type {string} */ (env[STORE_PASSWORD]),
-    VELMORA_CHECK_KEY_PASSWORD: /** @type {string} */ (env[KEY_PASSWORD]),
-  };
-  const storeArgs = ['-keystore', store, '-storepass:env', 'VELMORA_CHECK_STORE_PASSWORD'];
-  const list = keytool(env, ['-list', '-v', ...storeArgs], secrets);
-  if (list.missing) {
-    return [
-      `keytool not found (JAVA_HOME/bin or PATH), so ${where} cannot be checked: install ` +
-        "JDK 17, which Gradle needs too (bash scripts/setup/setup.sh --javac installs Debian's)",
-    ];
-  }
-  if (!list.ok) {
-    if (/password was incorrect/i.test(list.output)) {
-      return [`${where} does not open with ${STORE_PASSWORD}: the password is wrong`];
-    }
-    return [`${where} is not a keystore keytool can open (${list.error ?? 'no reason given'})`];
-  }
-  const type = /Keystore type: (\S+)/.exec(list.output)?.[1] ?? '';
-  const aliases = [...list.output.matchAll(/^Alias name: (.*)\n(?:.*\n)*?Entry type: (\w+)/gm)];
-  const alias = /** @type {string} */ (env[ALIAS]);
-  const entry = aliases.find(([, name]) => name.toLowerCase() === alias.toLowerCase());
-  if (entry === undefined || entry[2] !== 'PrivateKeyEntry') {
-    const keys = aliases.filter((m) => m[2] === 'PrivateKeyEntry').map((m) => m[1]);
-    return [
-      `${where} holds no key ${ALIAS}=${alias} (its keys: ${keys.join(', ') || 'none'}): set ` +
-        `${ALIAS} to the brand's key`,
-    ];
-  }
-  // keytool protects a PKCS12 key with the store's password and ignores another one, so a
-  // different key password can only be wrong there.
-  if (type.toUpperCase() === 'PKCS12') {
-    return env[KEY_PASSWORD] === env[STORE_PASSWORD]
-      ? []
-      : [
-          `${where} is a PKCS12 keystore, whose key has the keystore's password: set ` +
-            `${KEY_PASSWORD} to the same value as ${STORE_PASSWORD}`,
-        ];
-  }
-  const csr = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-key-')), 'request.csr');
-  try {
-    const key = keytool(
-      env,
-      [
-        '-certreq',
-        '-alias',
-        entry[1],
-        ...storeArgs,
-        '-keypass:env',
-        'VELMORA_CHECK_KEY_PASSWORD',
-        '-file',
-        csr,
-      ],
-      secrets,
+  const key = readUploadKey(brand.flavor, env);
+  if (key.certificate === undefined) return key.lines;
+  const { sha256 } = key.certificate;
+  const what = `the certificate of the key ${key.alias} in ${key.where}`;
+  const lines = [...key.lines, ...certificateProblems(key.certificate, what)];
+  const recorded = brand.uploadCertificateSha256;
+  const field = `${brand.folder}/brand.json "uploadCertificateSha256"`;
+  const owner = others().find((other) => other.uploadCertificateSha256 === sha256);
+  if (owner !== undefined) {
+    lines.push(
+      `${key.where} holds ${owner.flavor}'s upload key (${owner.folder}/brand.json), not ` +
+        `${brand.flavor}'s: each brand signs with its own key; set ` +
+        `VELMORA_ANDROID_KEYSTORE_${brand.flavor} (and its other settings) to ${brand.flavor}'s`,
     );
-    if (!key.ok) {
-      return [
-        `${where}: the key ${alias} does not open with ${KEY_PASSWORD} (${key.error ?? 'no reason given'})`,
-      ];
-    }
-  } finally {
-    fs.rmSync(path.dirname(csr), { recursive: true, force: true });
+  } else if (recorded === null) {
+    lines.push(
+      `${field} is not recorded, so nothing tells this key from another brand's: record the ` +
+        `certificate of ${brand.flavor}'s upload key (${sha256}): ${recordCommand(brand)}, then commit ` +
+        `${brand.folder}/brand.json`,
+    );
+  } else if (recorded !== sha256) {
+    lines.push(
+      `${key.where} is not ${brand.flavor}'s upload key: its certificate is ${sha256}, ${field} ` +
+        `records ${recorded}, and Android installs an update only over an app signed with the ` +
+        "same one: set the brand's own keystore",
+    );
   }
-  return [];
+  return lines;
 }
 
 // ------------------------------------------------------------------------------ release tags
@@ -550,23 +534,29 @@ function git(root, args) {
 
 /**
  * The flavor's release tags as this clone has them: 'none' when it is no git checkout, whether
- * it is shallow, and the highest released build number (0 when there is no tag). Only whole
- * numbers count: `release/x/1e3` is no release of build 1000.
+ * it is shallow, the highest released build number (0 when there is no tag), and the tags that
+ * look like the flavor's but do not count: another case (`release/KELBRIN/5`) or something after
+ * the number (`release/kelbrin/5-hotfix`, `release/kelbrin/1e3`).
  * @param {string} flavor
  * @param {string} root
- * @returns {{ git: false } | { git: true, shallow: boolean, last: number }}
+ * @returns {{ git: false } | { git: true, shallow: boolean, last: number, odd: string[] }}
  */
 function releaseTags(flavor, root) {
   const shallow = git(root, ['rev-parse', '--is-shallow-repository']);
   if (shallow.status !== 0) return { git: false };
-  const tags = git(root, ['tag', '--list', `release/${flavor.toLowerCase()}/*`]);
+  const tags = git(root, ['tag', '--list', '--ignore-case', `release/${flavor.toLowerCase()}/*`]);
   if (tags.status !== 0) return { git: false };
   let last = 0;
-  for (const tag of tags.stdout.split('\n')) {
-    const number = tag.trim().split('/')[2] ?? '';
-    if (/^\d+$/.test(number) && Number(number) > last) last = Number(number);
+  /** @type {string[]} */
+  const odd = [];
+  const prefix = releaseTag(flavor, '');
+  for (const tag of tags.stdout.split('\n').map((t) => t.trim())) {
+    if (tag === '') continue;
+    const number = tag.slice(prefix.length);
+    if (tag.startsWith(prefix) && /^\d+$/.test(number)) last = Math.max(last, Number(number));
+    else odd.push(tag);
   }
-  return { git: true, shallow: shallow.stdout.trim() === 'true', last };
+  return { git: true, shallow: shallow.stdout.trim() === 'true', last, odd };
 }
 
 /**
@@ -582,15 +572,11 @@ function lastReleasedBuild(flavor, root) {
 
 /**
  * A release's build number above the brand's last release tag, in a clone that has its tags.
- * @param {Brand} brand
- * @param {Scope} scope
- * @param {string} root
- * @returns {string[]}
+ * @type {Check}
  */
-function checkBuildNumber(brand, scope, root) {
+function checkBuildNumber(brand, { scope, root }) {
   // The worker's checkout has no tags: EAS CLI has compared them on the operator's side.
-  const releases = scope.kinds.some((kind) => kind === 'local' || kind === 'eas');
-  if (!releases || scope.easWorker) return [];
+  if (!storeRelease(scope) || scope.easWorker) return [];
   const { flavor, buildNumber, firstReleaseBuild } = brand;
   const tags = releaseTags(flavor, root);
   const raise = `node scripts/release/build_number.js ${flavor.toLowerCase()}`;
@@ -606,32 +592,185 @@ function checkBuildNumber(brand, scope, root) {
         'fetch the whole history and the tags: git fetch --unshallow --tags',
     ];
   }
+  // A release tagged by hand in another form would otherwise let its build number pass again.
+  const lines = tags.odd.map((tag) => {
+    const number = /^\d+/.exec(tag.split('/')[2] ?? '')?.[0];
+    const mend = number
+      ? `if it marks the release of build ${number}, tag it as such: git tag ` +
+        `${releaseTag(flavor, Number(number))} ${tag}; then remove it: git tag -d ${tag} ` +
+        `(and git push origin :refs/tags/${tag})`
+      : `remove it: git tag -d ${tag} (and git push origin :refs/tags/${tag})`;
+    return `the tag ${tag} is not a release tag (${releaseTag(flavor, '<build number>')}), so it does not count: ${mend}`;
+  });
   if (tags.last === 0) {
     const declared = `${brand.folder}/brand.json "firstReleaseBuild"`;
-    if (firstReleaseBuild === buildNumber) return [];
+    if (firstReleaseBuild === buildNumber) return lines;
     const fetch = `if ${flavor} was released before, fetch its tags: git fetch --tags`;
     if (firstReleaseBuild === null) {
-      return [
+      lines.push(
         `no release tag ${releaseTag(flavor, '*')} in this clone: ${fetch}; if build ` +
           `${buildNumber} is the brand's first release, declare it: ${declared}: ${buildNumber}`,
-      ];
+      );
+      return lines;
     }
-    return [
+    lines.push(
       `no release tag ${releaseTag(flavor, '*')} in this clone, and ${declared} is ` +
         `${firstReleaseBuild}, not this build ${buildNumber}: ${fetch}; if build ` +
         `${firstReleaseBuild} was never released, set ${declared} to ${buildNumber}`,
-    ];
+    );
+    return lines;
   }
   if (buildNumber <= tags.last) {
-    return [
+    lines.push(
       `build number ${buildNumber} is not above the last release ` +
         `(${releaseTag(flavor, tags.last)}): raise it: ${raise}`,
-    ];
+    );
   }
-  return [];
+  return lines;
+}
+
+// ------------------------------------------------------------------------------ brands apart
+
+/**
+ * Every other brand folder, as the checks that keep brands apart compare with it; one that does
+ * not read is left to its own check.
+ * @param {Brand} brand
+ * @param {string} root
+ * @returns {Brand[]}
+ */
+function otherBrands(brand, root) {
+  let flavors;
+  try {
+    flavors = readBrandList(root).flavors;
+  } catch (error) {
+    if (error instanceof BrandError) return [];
+    throw error;
+  }
+  return flavors
+    .filter((flavor) => flavor !== brand.flavor)
+    .flatMap((flavor) => {
+      try {
+        return [readBrand(flavor, root, { pictures: false })];
+      } catch (error) {
+        if (error instanceof BrandError) return [];
+        throw error;
+      }
+    });
+}
+
+/**
+ * What each brand must not share with another: [what, where it is written, its value, why].
+ * @type {[string, (brand: Brand) => string, (brand: Brand) => string | null, string][]}
+ */
+const OWN_VALUES = [
+  [
+    'push id',
+    (b) => `${b.folder}/runtime.json "pushAppId"`,
+    (b) => b.runtime.pushAppId,
+    "one brand's pushes would reach the other's players",
+  ],
+  [
+    'EAS project',
+    (b) => `${b.folder}/brand.json "eas.projectId"`,
+    (b) => b.eas.projectId || null,
+    'an EAS project belongs to one slug, and its credentials and builds to one app',
+  ],
+  [
+    'applicationId',
+    (b) => `${b.folder}/brand.json "applicationId"`,
+    (b) => b.applicationId,
+    "one brand's app would install over the other's",
+  ],
+  [
+    'bundle id',
+    (b) => `${b.folder}/brand.json "bundleIdentifier"`,
+    (b) => b.bundleIdentifier,
+    "one brand's app would install over the other's",
+  ],
+];
+
+/**
+ * Nothing of the brand is another brand's: its ids, its Firebase project, its pictures. Whichever
+ * brands the doctor is asked about, each is compared with every brand folder.
+ * @type {Check}
+ */
+function checkApart(brand, { scope, env, root, others }) {
+  if (!storeRelease(scope)) return [];
+  const lines = [];
+  for (const other of others()) {
+    for (const [what, where, value, why] of OWN_VALUES) {
+      const mine = value(brand);
+      if (mine !== null && mine === value(other)) {
+        lines.push(
+          `${where(brand)} ${mine} is ${other.flavor}'s ${what} too (${where(other)}): ${why}; ` +
+            `give ${brand.flavor} its own`,
+        );
+      }
+    }
+  }
+  // The files that are the brand's own apps' (checkFirebase reports the others).
+  const projects = (/** @type {Brand} */ b) =>
+    readFirebaseFiles(b.flavor, scope, env).flatMap(({ entry, found, facts }) => {
+      const id = entry.platform === 'android' ? b.applicationId : b.bundleIdentifier;
+      return typeof facts === 'object' && facts.ids.includes(id)
+        ? [{ file: /** @type {string} */ (found.path), project: facts.project }]
+        : [];
+    });
+  if (firebaseNeed(scope) !== 'no') {
+    const mine = projects(brand);
+    for (const other of others()) {
+      const theirs = projects(other);
+      const shared = mine.find((m) => theirs.some((t) => t.project === m.project));
+      if (shared === undefined) continue;
+      const file = theirs.find((t) => t.project === shared.project)?.file;
+      lines.push(
+        `${shared.file} is of the Firebase project ${shared.project}, which ${other.flavor}'s ` +
+          `${file} is of too: the build number one brand publishes in Remote Config would offer ` +
+          `the other's players an update: give ${brand.flavor} a Firebase project of its own`,
+      );
+    }
+  }
+  for (const [name, rule] of Object.entries(PICTURES)) {
+    const key = /** @type {keyof typeof PICTURES} */ (name);
+    if (!rule.own || !brand.ownPictures.includes(key)) continue;
+    const mine = path.join(root, brand.pictures[key]);
+    if (!fs.existsSync(mine)) continue;
+    const hash = digest(mine);
+    for (const other of others()) {
+      const same = Object.values(PICTURES)
+        .map((r) => `${other.folder}/${r.file}`)
+        .find(
+          (rel) => fs.existsSync(path.join(root, rel)) && digest(path.join(root, rel)) === hash,
+        );
+      if (same !== undefined) {
+        lines.push(
+          `${brand.pictures[key]} (${rule.what}) is the same file as ${same}: players could not ` +
+            "tell the brands apart: put the brand's own picture there",
+        );
+      }
+    }
+  }
+  return lines;
 }
 
 // ------------------------------------------------------------------------------ all of them
+
+/**
+ * The checks, in the order their lines are printed. A new check is one entry: a function of the
+ * brand and the context that returns its lines (none when its kind of release or platform is not
+ * in the scope).
+ * @type {Check[]}
+ */
+const CHECKS = [
+  checkBrandValues,
+  checkPictures,
+  checkFirebase,
+  checkSigning,
+  checkTeam,
+  checkEasProject,
+  checkBuildNumber,
+  checkApart,
+];
 
 /**
  * Every finding for one brand in the scope, in a fixed order.
@@ -640,20 +779,17 @@ function checkBuildNumber(brand, scope, root) {
  * @returns {string[]}
  */
 function checkBrand(brand, { scope, env, root }) {
-  const store = scope.kinds.some((kind) => kind === 'local' || kind === 'eas');
-  return [
-    ...(store ? checkBrandValues(brand, root) : []),
-    ...checkFirebase(brand, scope, env),
-    ...checkSigning(scope, env),
-    ...checkTeam(scope, env),
-    ...checkEasProject(brand, scope),
-    ...checkBuildNumber(brand, scope, root),
-  ];
+  /** @type {Brand[] | undefined} */
+  let others;
+  const context = { scope, env, root, others: () => (others ??= otherBrands(brand, root)) };
+  return CHECKS.flatMap((check) => check(brand, context));
 }
 
 module.exports = {
+  CHECKS,
   FIREBASE_FILES,
   PLACEHOLDER_PUSH_IDS,
+  PLACEHOLDER_TEAM_IDS,
   PLATFORMS,
   RESERVED_DOMAINS,
   SIGNING_VARIABLES,
@@ -661,9 +797,9 @@ module.exports = {
   TEAM_VARIABLE,
   checkBrand,
   firebaseFiles,
-  keytool,
-  operatorPath,
   lastReleasedBuild,
+  operatorPath,
+  otherBrands,
   releaseTag,
   releaseTags,
 };

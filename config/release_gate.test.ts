@@ -4,7 +4,7 @@ import path from 'node:path';
 import EAS from '../eas.json';
 import BRANDS from '../brands/brands.json';
 import { keystores, operatorProject, tempDir } from '../jest/operator_project';
-import { googleServices } from '../scripts/native/stand_in_operator_files';
+import { googleServiceInfo, googleServices } from '../scripts/native/stand_in_operator_files';
 import { readBrand } from './brands';
 import { buildPlatforms, checkBuild, ReleaseRefused } from './release_gate';
 
@@ -96,6 +96,24 @@ describe('checkBuild', () => {
     fs.rmSync(path.join(project.root, '.git'), { recursive: true });
     const settings = { VELMORA_RELEASE: 'testing', ...withoutSigning };
     expect(refusal(gate(project, settings).run)).toBeUndefined();
+    // The native workflow's builds run on the stand-ins, which a store release refuses.
+    fs.writeFileSync(
+      path.join(project.ops, 'kelbrin', 'google-services.json'),
+      JSON.stringify(googleServices('com.velmora.kelbrin')),
+    );
+    fs.writeFileSync(
+      path.join(project.ops, 'kelbrin', 'GoogleService-Info.plist'),
+      googleServiceInfo('com.velmora.kelbrin'),
+    );
+    expect(refusal(gate(project, settings).run)).toBeUndefined();
+    expect(
+      refusal(gate(project, { ...settings, VELMORA_RELEASE: 'eas', EAS_BUILD: 'true' }).run),
+    ).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('google-services.json is a stand-in'),
+        expect.stringContaining('GoogleService-Info.plist is a stand-in'),
+      ]),
+    );
     fs.writeFileSync(
       path.join(project.ops, 'kelbrin', 'google-services.json'),
       JSON.stringify(googleServices('com.velmora.yastrel')),

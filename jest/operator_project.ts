@@ -1,26 +1,33 @@
 /**
  * A scratch copy of the project's brand folders as an operator has made one brand ready for
- * its store builds: KELBRIN with its own site and push id, an EAS project, build 2 committed
- * above the tag release/kelbrin/1, Firebase files of its own apps in one project, a release
- * keystore made by keytool, and an Apple team. Each test breaks one thing and expects its line.
+ * its store builds: KELBRIN with its own site, push id and pictures, an EAS project, build 2
+ * committed above the tag release/kelbrin/1, Firebase files of its own apps in one project (with
+ * a key, unlike the stand-ins), a release keystore made by keytool whose certificate brand.json
+ * records, and an Apple team. Each test breaks one thing and expects its line.
  */
 import { execFileSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { PICTURE_MARK } from '../config/stand_ins';
 import { googleServiceInfo, googleServices } from '../scripts/native/stand_in_operator_files';
 
 const ROOT = path.resolve(__dirname, '..');
 
 export const KELBRIN = {
   site: 'https://kelbrin-apostas.com.br',
-  pushId: '5d2f8e1a-3b7c-4c9d-8e0f-1a2b3c4d5e6f',
-  easProjectId: '6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b',
+  // New for each run, so that no brand folder of the project (one an operator added) has them.
+  pushId: randomUUID(),
+  easProjectId: randomUUID(),
   id: 'com.velmora.kelbrin',
   firebaseProject: 'kelbrin-prod',
   storePassword: 'store-secret-1',
   alias: 'kelbrin',
+  team: 'Q7R2M9K4T1',
+  // What a downloaded Firebase file carries instead of the stand-ins' key and sender.
+  firebaseIds: { key: 'AIzaSyD4kelbrinExampleKey0123456789abcd', sender: '381574920613' },
 };
 
 const made: string[] = [];
@@ -38,9 +45,12 @@ export const git = (root: string, ...args: string[]) =>
     stdio: ['ignore', 'pipe', 'pipe'],
   });
 
-function keytool(...args: string[]) {
+export function keytool(...args: string[]): string {
   try {
-    execFileSync('keytool', args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    return execFileSync('keytool', ['-J-Duser.language=en', ...args], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
   } catch (error) {
     const err = error as NodeJS.ErrnoException & { stderr?: Buffer };
     if (err.code === 'ENOENT') {
@@ -51,41 +61,96 @@ function keytool(...args: string[]) {
 }
 
 /**
+ * A PKCS12 keystore of one key made by keytool, with the fixture's password; `options` are
+ * further keytool options (-validity, -keysize, -startdate, ...) over the guide's.
+ */
+export function makeKeystore(file: string, options: string[] = [], alias = KELBRIN.alias) {
+  const given = new Set(options.filter((o) => o.startsWith('-')));
+  const defaults = ['-keyalg', 'RSA', '-keysize', '2048', '-validity', '10000'];
+  const kept: string[] = [];
+  for (let i = 0; i < defaults.length; i += 2) {
+    if (!given.has(defaults[i]!)) kept.push(defaults[i]!, defaults[i + 1]!);
+  }
+  keytool(
+    '-genkeypair',
+    '-keystore',
+    file,
+    '-storetype',
+    'PKCS12',
+    '-storepass',
+    KELBRIN.storePassword,
+    '-keypass',
+    KELBRIN.storePassword,
+    '-alias',
+    alias,
+    '-dname',
+    'CN=Kelbrin test',
+    ...kept,
+    ...options,
+  );
+  return file;
+}
+
+/** The SHA-256 fingerprint of a key's certificate, as keytool prints it. */
+export function certificateSha256(keystore: string, alias = KELBRIN.alias): string {
+  const listing = keytool(
+    '-list',
+    '-v',
+    '-keystore',
+    keystore,
+    '-storepass',
+    KELBRIN.storePassword,
+    '-alias',
+    alias,
+  );
+  const found = /SHA256: ([0-9A-F:]+)/.exec(listing)?.[1];
+  if (found === undefined) throw new Error(`no SHA256 in keytool's listing of ${keystore}`);
+  return found;
+}
+
+/**
  * Throwaway keystores, made once per test file: PKCS12 (one password, as keytool makes it) and
- * JKS with a key password of its own.
+ * the same key in a JKS keystore with a key password of its own.
  */
 export function keystores() {
   const dir = tempDir('velmora-keys-');
-  const make = (file: string, type: string, keyPassword: string) => {
-    keytool(
-      '-genkeypair',
-      '-keystore',
-      path.join(dir, file),
-      '-storetype',
-      type,
-      '-storepass',
-      KELBRIN.storePassword,
-      '-keypass',
-      keyPassword,
-      '-alias',
-      KELBRIN.alias,
-      '-keyalg',
-      'RSA',
-      '-keysize',
-      '2048',
-      '-validity',
-      '30',
-      '-dname',
-      'CN=Kelbrin test',
-    );
-    return path.join(dir, file);
-  };
-  return {
-    dir,
-    pkcs12: make('release.p12', 'PKCS12', KELBRIN.storePassword),
-    jks: make('release.jks', 'JKS', 'key-secret-2'),
-    jksKeyPassword: 'key-secret-2',
-  };
+  const pkcs12 = makeKeystore(path.join(dir, 'release.p12'));
+  const jks = path.join(dir, 'release.jks');
+  keytool(
+    '-importkeystore',
+    '-srckeystore',
+    pkcs12,
+    '-srcstoretype',
+    'PKCS12',
+    '-srcstorepass',
+    KELBRIN.storePassword,
+    '-destkeystore',
+    jks,
+    '-deststoretype',
+    'JKS',
+    '-deststorepass',
+    KELBRIN.storePassword,
+    '-destkeypass',
+    'key-secret-2',
+    '-srcalias',
+    KELBRIN.alias,
+  );
+  return { dir, pkcs12, jks, jksKeyPassword: 'key-secret-2' };
+}
+
+/** A picture without the stand-in mark of scripts/brand/brand_pictures.js: the brand's own. */
+function withoutMark(bytes: Buffer): Buffer {
+  const parts = [bytes.subarray(0, 8)];
+  for (let offset = 8; offset < bytes.length;) {
+    const end = offset + 12 + bytes.readUInt32BE(offset);
+    const type = bytes.toString('latin1', offset + 4, offset + 8);
+    const text = bytes.toString('latin1', offset + 8, end - 4);
+    if (!(type === 'tEXt' && text.startsWith(`${PICTURE_MARK.keyword}\0`))) {
+      parts.push(bytes.subarray(offset, end));
+    }
+    offset = end;
+  }
+  return Buffer.concat(parts);
 }
 
 function editJson(file: string, edit: (value: Record<string, any>) => void) {
@@ -116,7 +181,12 @@ export function operatorProject(keystore: string): OperatorProject {
   editJson(path.join(root, 'brands/kelbrin/brand.json'), (brand) => {
     brand.buildNumber = 2;
     brand.eas.projectId = KELBRIN.easProjectId;
+    brand.uploadCertificateSha256 = certificateSha256(keystore);
   });
+  for (const name of ['icon.png', 'adaptive_icon.png', 'logo.png', 'splash_background.png']) {
+    const file = path.join(root, 'brands/kelbrin', name);
+    fs.writeFileSync(file, withoutMark(fs.readFileSync(file)));
+  }
   git(root, 'init', '-q');
   git(root, 'add', '-A');
   git(root, 'commit', '-q', '-m', 'brands');
@@ -127,11 +197,11 @@ export function operatorProject(keystore: string): OperatorProject {
   fs.mkdirSync(path.join(ops, 'kelbrin'), { recursive: true });
   fs.writeFileSync(
     path.join(ops, 'kelbrin', 'google-services.json'),
-    JSON.stringify(googleServices(KELBRIN.id, KELBRIN.firebaseProject)),
+    JSON.stringify(googleServices(KELBRIN.id, KELBRIN.firebaseProject, KELBRIN.firebaseIds)),
   );
   fs.writeFileSync(
     path.join(ops, 'kelbrin', 'GoogleService-Info.plist'),
-    googleServiceInfo(KELBRIN.id, KELBRIN.firebaseProject),
+    googleServiceInfo(KELBRIN.id, KELBRIN.firebaseProject, KELBRIN.firebaseIds),
   );
   const env = {
     VELMORA_OPERATOR_DIR: ops,
@@ -139,7 +209,7 @@ export function operatorProject(keystore: string): OperatorProject {
     VELMORA_ANDROID_KEYSTORE_PASSWORD: KELBRIN.storePassword,
     VELMORA_ANDROID_KEY_ALIAS: KELBRIN.alias,
     VELMORA_ANDROID_KEY_PASSWORD: KELBRIN.storePassword,
-    VELMORA_APPLE_TEAM_ID: 'ABCDE12345',
+    VELMORA_APPLE_TEAM_ID: KELBRIN.team,
   };
   const edit = (rel: string, change: (value: Record<string, any>) => void) => {
     editJson(path.join(root, rel), change);

@@ -3,10 +3,13 @@
  * Config plugin: the generated android/app/build.gradle signs `release` with the operator's own
  * key instead of the template's debug key, and it does so after every `prebuild --clean`. The
  * key's path, alias and passwords are read by Gradle from the environment when it builds
- * (config/operator_checks.js names them), so they are never written into the project or printed.
+ * (config/upload_key.js names them: the brand's own `VELMORA_ANDROID_KEYSTORE_<FLAVOR>` first,
+ * then the shared ones), so they are never written into the project or printed.
  *
- * - A build that signs `release` without them stops with one line; on an EAS build worker EAS
- *   puts its own credentials into the same `release` signing config, so the line is not needed.
+ * - A build that signs `release` stops with one line when the project was not prebuilt as a
+ *   release (VELMORA_RELEASE=local or eas, as android/gradle.properties records it), or when the
+ *   key settings are missing; on an EAS build worker EAS puts its own credentials into the same
+ *   `release` signing config, so the second line is not needed there.
  * - `forTestingOnly` is the release build signed with the debug key, for an emulator or a device
  *   of your own: its name says what it is for, and no store takes it.
  *
@@ -14,13 +17,18 @@
  */
 const { withAppBuildGradle } = require('expo/config-plugins');
 
-const { SIGNING_VARIABLES } = require('../config/operator_checks');
+const { RECORD } = require('../config/android_bundle_guard');
+const { SIGNING_VARIABLES } = require('../config/upload_key');
 
 const BEGIN = '// velmora release signing: begin (plugins/with_android_release_signing.js)';
 const END = '// velmora release signing: end';
 
 /** The first words of the line Gradle stops a release with when the key settings are missing. */
 const REFUSAL = 'release build refused: no release signing key';
+/** The first words of the line Gradle stops a release of a project not prebuilt as one with. */
+const NOT_RELEASE = 'release build refused: android/ was not prebuilt as a release';
+/** The kinds of build whose prebuild may sign `release`. */
+const RELEASE_KINDS = ['local', 'eas'];
 /** The release build signed with the debug key. */
 const TESTING_BUILD_TYPE = 'forTestingOnly';
 
@@ -29,18 +37,21 @@ const SIGNING_TASKS = ['packageRelease', 'packageReleaseBundle', 'signReleaseBun
 
 const [STORE, STORE_PASSWORD, ALIAS, KEY_PASSWORD] = SIGNING_VARIABLES;
 
-function signingBlock() {
-  const names = SIGNING_VARIABLES.map((name) => `'${name}'`).join(', ');
-  const tasks = SIGNING_TASKS.map((name) => `'${name}'`).join(', ');
+/** @param {string} flavor the brand the project is prebuilt for */
+function signingBlock(flavor) {
+  const list = (/** @type {string[]} */ names) => names.map((name) => `'${name}'`).join(', ');
+  const setting = (/** @type {string} */ name) => `velmoraSigning('${name}')`;
   return `${BEGIN}
+// The brand's own setting first (${STORE}_${flavor} and the rest), then the shared one.
+def velmoraSigning = { String name -> System.getenv(name + '_${flavor}') ?: System.getenv(name) }
 android {
     signingConfigs {
         release {
-            if (System.getenv('${STORE}')) {
-                storeFile file(System.getenv('${STORE}'))
-                storePassword System.getenv('${STORE_PASSWORD}')
-                keyAlias System.getenv('${ALIAS}')
-                keyPassword System.getenv('${KEY_PASSWORD}')
+            if (${setting(STORE)}) {
+                storeFile file(${setting(STORE)})
+                storePassword ${setting(STORE_PASSWORD)}
+                keyAlias ${setting(ALIAS)}
+                keyPassword ${setting(KEY_PASSWORD)}
             }
         }
     }
@@ -57,8 +68,12 @@ android {
 }
 
 gradle.taskGraph.whenReady { graph ->
-    def signsRelease = graph.allTasks.any { it.project == project && it.name in [${tasks}] }
-    def missing = [${names}].findAll { !System.getenv(it) }
+    def signsRelease = graph.allTasks.any { it.project == project && it.name in [${list(SIGNING_TASKS)}] }
+    def prebuilt = (project.findProperty('${RECORD.release}') ?: '').toString()
+    if (signsRelease && !(prebuilt in [${list(RELEASE_KINDS)}])) {
+        throw new GradleException("${NOT_RELEASE} (${RECORD.release}=" + prebuilt + " in android/gradle.properties): prebuild it as one: VELMORA_RELEASE=local npx expo prebuild --clean --platform android; ${TESTING_BUILD_TYPE} is the debug-signed build")
+    }
+    def missing = [${list(SIGNING_VARIABLES)}].findAll { !velmoraSigning(it) }
     if (signsRelease && missing && System.getenv('EAS_BUILD') != 'true') {
         throw new GradleException("${REFUSAL}, set " + missing.join(', ') + " (docs/operator.md: 4. Operator files and settings); ${TESTING_BUILD_TYPE} is the debug-signed build")
     }
@@ -70,13 +85,14 @@ ${END}
 /**
  * Appends the block once; a later run replaces it.
  * @param {string} gradle
+ * @param {string} flavor
  */
-function addReleaseSigning(gradle) {
+function addReleaseSigning(gradle, flavor) {
   const start = gradle.indexOf(BEGIN);
-  if (start === -1) return `${gradle.replace(/\s*$/, '\n')}\n${signingBlock()}`;
+  if (start === -1) return `${gradle.replace(/\s*$/, '\n')}\n${signingBlock(flavor)}`;
   const end = gradle.indexOf(END, start);
   if (end === -1) throw new Error(`build.gradle has "${BEGIN}" without "${END}"`);
-  return gradle.slice(0, start) + signingBlock() + gradle.slice(end + END.length + 1);
+  return gradle.slice(0, start) + signingBlock(flavor) + gradle.slice(end + END.length + 1);
 }
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
@@ -85,7 +101,10 @@ const withAndroidReleaseSigning = (config) =>
     if (mod.modResults.language !== 'groovy') {
       throw new Error('with_android_release_signing: android/app/build.gradle is not Groovy');
     }
-    mod.modResults.contents = addReleaseSigning(mod.modResults.contents);
+    const flavor = String(config.extra?.flavor ?? '');
+    if (flavor === '')
+      throw new Error('with_android_release_signing: the app config has no extra.flavor');
+    mod.modResults.contents = addReleaseSigning(mod.modResults.contents, flavor);
     return mod;
   });
 
@@ -95,4 +114,5 @@ module.exports.SIGNING_TASKS = SIGNING_TASKS;
 module.exports.BEGIN = BEGIN;
 module.exports.END = END;
 module.exports.REFUSAL = REFUSAL;
+module.exports.NOT_RELEASE = NOT_RELEASE;
 module.exports.TESTING_BUILD_TYPE = TESTING_BUILD_TYPE;

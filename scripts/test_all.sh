@@ -89,6 +89,23 @@ fake_operator_files() {
   EXPO_PUBLIC_FLAVOR=MARVESSA node "$ROOT/scripts/native/stand_in_operator_files.js" "$1" >/dev/null
 }
 
+# operator_files DIR FLAVOR...: Firebase files as the console gives them for each brand's apps
+# (its own project, a key): what a store release takes, unlike the stand-ins.
+operator_files() {
+  node -e 'const fs = require("fs"), path = require("path");
+    const { googleServiceInfo, googleServices } = require(process.argv[1]);
+    const [dir, ...flavors] = process.argv.slice(2);
+    flavors.forEach((flavor, i) => {
+      const lower = flavor.toLowerCase(), id = `com.velmora.${lower}`;
+      const ids = { key: `AIzaSyStandInOperator${lower}0123456789`, sender: `38157492061${i}` };
+      fs.mkdirSync(path.join(dir, lower), { recursive: true });
+      fs.writeFileSync(path.join(dir, lower, "google-services.json"),
+        JSON.stringify(googleServices(id, `${lower}-prod`, ids)));
+      fs.writeFileSync(path.join(dir, lower, "GoogleService-Info.plist"),
+        googleServiceInfo(id, `${lower}-prod`, ids));
+    });' "$ROOT/scripts/native/stand_in_operator_files.js" "$@"
+}
+
 # prebuild_in COPY VAR=value...: prebuild of a scratch copy, from the template that ships with
 # expo (prebuild never downloads one).
 prebuild_in() {
@@ -115,11 +132,15 @@ prebuild_and_check() {
     node "$ROOT/scripts/checks/native/check_native_config.js" "$copy" --firebase "$firebase" --distinct "$LOOKS"
 }
 
-# ready_for_release COPY FLAVOR: the brand's folder in a copy as an operator makes it ready for
-# its first store release: its own site and push id (stand-ins that are no placeholder), an EAS
-# project, and build 1 declared as the first release (the copy's repository has no tags).
+# ready_for_release COPY FLAVOR [SIGNING...]: the brand's folder in a copy as an operator makes it
+# ready for its first store release: its own site, push id, EAS project and pictures (the drawn
+# ones without their stand-in mark), build 1 declared as the first release (the copy's
+# repository has no tags), and, given the signing settings, its upload certificate recorded.
 ready_for_release() {
+  local copy=$1 flavor=$2
+  shift 2
   node -e 'const fs = require("fs"), dir = process.argv[1], lower = process.argv[2];
+    const { PICTURE_MARK } = require(process.argv[3]);
     const edit = (file, change) => {
       const value = JSON.parse(fs.readFileSync(`${dir}/${file}`, "utf8"));
       change(value);
@@ -130,9 +151,20 @@ ready_for_release() {
       r.pushAppId = require("crypto").randomUUID();
     });
     edit("brand.json", (b) => {
-      b.eas.projectId = "6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b";
+      b.eas.projectId = require("crypto").randomUUID();
       b.firstReleaseBuild = b.buildNumber;
-    });' "$1/brands/${2,,}" "${2,,}"
+    });
+    const mark = Buffer.from(`${PICTURE_MARK.keyword}\0${PICTURE_MARK.text}`, "latin1");
+    for (const name of ["icon.png", "adaptive_icon.png", "logo.png", "splash_background.png"]) {
+      const bytes = fs.readFileSync(`${dir}/${name}`);
+      // The mark is the chunk right after the header (scripts/brand/brand_pictures.js).
+      if (bytes.subarray(41, 41 + mark.length).equals(mark)) {
+        fs.writeFileSync(`${dir}/${name}`, Buffer.concat([bytes.subarray(0, 33), bytes.subarray(45 + mark.length)]));
+      }
+    }' "$copy/brands/${flavor,,}" "${flavor,,}" "$ROOT/config/stand_ins.js" || return 1
+  if (($# > 0)); then
+    env "$@" node "$copy/scripts/release/upload_certificate.js" "${flavor,,}" >/dev/null || return 1
+  fi
 }
 
 # The location setting in a copy's brand folder, as an operator turns it on.
@@ -161,8 +193,56 @@ expect_location() {
 make_release_key() {
   rm -f "$1"
   keytool -genkeypair -storetype PKCS12 -keystore "$1" -storepass stand-in-pass \
-    -keypass stand-in-pass -alias stand-in -keyalg RSA -keysize 2048 -validity 30 \
+    -keypass stand-in-pass -alias stand-in -keyalg RSA -keysize 2048 -validity 10000 \
     -dname 'CN=velmora stand-in' >/dev/null 2>&1
+}
+
+# expect_bundle CASE refused 'TEXT'|made VAR=value...: Gradle's bundle step as React Native's
+# Gradle plugin runs it for a release variant (export:embed --dev false; EMBED_DEV=true for a
+# debug one), in the native copy after its release prebuild: refused with one line holding TEXT,
+# or a bundle written.
+expect_bundle() {
+  local name=$1 outcome=$2 text=${3:-} copy=$SCRATCH/native out
+  shift 3
+  local dir=$SCRATCH/embed
+  rm -rf "$dir" && mkdir -p "$dir/assets"
+  local embed=(npx expo export:embed --platform android --dev "${EMBED_DEV:-false}"
+    --entry-file index.ts --bundle-output "$dir/index.android.bundle" --assets-dest "$dir/assets")
+  if out=$(cd "$copy" && "${EXPO_ENV[@]}" "$@" "${embed[@]}" 2>&1); then
+    if [[ $outcome == made && -s $dir/index.android.bundle ]]; then
+      echo "bundled ($name)"
+      return 0
+    fi
+    printf 'android bundle (%s): expected %s, but it bundled:\n%s\n' "$name" "$outcome" "$out"
+    return 1
+  fi
+  if [[ $outcome == refused && $(grep -c . <<<"$out") -eq 1 && $out == "velmora: "*"$text"* ]]; then
+    echo "refused ($name): $out"
+    return 0
+  fi
+  printf 'android bundle (%s): expected %s%s, got:\n%s\n' "$name" "$outcome" \
+    "${text:+ with one line holding \"$text\"}" "$out"
+  return 1
+}
+
+# android_bundle_guard: after the release prebuild of MARVESSA, Gradle's bundle step refuses
+# another brand, another kind and a project without the record, and leaves a debug bundle alone.
+android_bundle_guard() {
+  local release=("$@")
+  expect_bundle "another brand" refused \
+    "android/ was prebuilt for MARVESSA, but this bundle would be KELBRIN's" \
+    "${release[@]}" EXPO_PUBLIC_FLAVOR=KELBRIN || return 1
+  expect_bundle "a development bundle of a release prebuild" refused \
+    'android/ was prebuilt as a local release of MARVESSA, but this bundle is a development build' \
+    "${release[@]}" EXPO_PUBLIC_FLAVOR=MARVESSA VELMORA_RELEASE= || return 1
+  EMBED_DEV=true expect_bundle "a debug bundle of another brand, left alone" made '' \
+    "${release[@]}" EXPO_PUBLIC_FLAVOR=KELBRIN VELMORA_RELEASE= || return 1
+  expect_bundle "the brand and kind prebuilt" made '' "${release[@]}" EXPO_PUBLIC_FLAVOR=MARVESSA ||
+    return 1
+  sed -i '/^velmora\.native/d' "$SCRATCH/native/android/gradle.properties"
+  expect_bundle "a prebuild from before the record" refused \
+    'android/gradle.properties does not say which brand android/ was prebuilt for' \
+    "${release[@]}" EXPO_PUBLIC_FLAVOR=MARVESSA
 }
 
 # expect_refused CASE 'TEXT[|TEXT...]' VAR=value...: prebuild of MARVESSA must stop with the
@@ -206,9 +286,7 @@ native_config() {
     git -C "$SCRATCH/native" -c user.name=test -c user.email=test@invalid commit -q \
       --allow-empty -m copy || return 1
   mkdir -p "$SCRATCH/no-operator-files"
-  fake_operator_files "$SCRATCH/operator-files"
-  EXPO_PUBLIC_FLAVOR=KELBRIN node "$ROOT/scripts/native/stand_in_operator_files.js" \
-    "$SCRATCH/operator-files" >/dev/null
+  operator_files "$SCRATCH/operator-files" MARVESSA KELBRIN || return 1
   local flavor ids=()
   for flavor in "${FLAVORS[@]}"; do
     prebuild_and_check "$flavor" "$SCRATCH/no-operator-files" no || return 1
@@ -224,19 +302,24 @@ native_config() {
   # The repository's own brand folders are placeholders: a release of one lists them all.
   local placeholders='"siteUrl" https://marvessa.example/ is on the reserved domain .example'
   placeholders+='|"pushAppId" e92d5a7c-0b6f-4c1e-a384-5d7f2b9e6c40 is a placeholder'
+  local picture
+  for picture in 'icon.png (launcher icon)' 'adaptive_icon.png (adaptive icon foreground)' \
+    'logo.png (splash logo)' 'splash_background.png (splash background)'; do
+    placeholders+="|brands/marvessa/$picture is a stand-in drawn by brand:add"
+  done
   placeholders+='|"eas.projectId" is empty|no release tag release/marvessa/* in this clone'
   expect_refused "the repository's placeholders, EAS" "$placeholders" VELMORA_RELEASE=eas \
     VELMORA_OPERATOR_DIR="$SCRATCH/no-operator-files" || return 1
 
-  ready_for_release "$SCRATCH/native" MARVESSA
-  ready_for_release "$SCRATCH/native" KELBRIN
   local keystore=$SCRATCH/stand-in-release.p12
   make_release_key "$keystore" || { echo "keytool could not make a release key"; return 1; }
   local signing=(VELMORA_ANDROID_KEYSTORE="$keystore" VELMORA_ANDROID_KEYSTORE_PASSWORD=stand-in-pass
     VELMORA_ANDROID_KEY_ALIAS=stand-in VELMORA_ANDROID_KEY_PASSWORD=stand-in-pass)
+  ready_for_release "$SCRATCH/native" MARVESSA "${signing[@]}" || return 1
+  ready_for_release "$SCRATCH/native" KELBRIN || return 1
   local files=VELMORA_OPERATOR_DIR=$SCRATCH/operator-files
   local none=VELMORA_OPERATOR_DIR=$SCRATCH/no-operator-files
-  local team=VELMORA_APPLE_TEAM_ID=ABCDE12345
+  local team=VELMORA_APPLE_TEAM_ID=Q7R2M9K4T1
   local release=(VELMORA_RELEASE=local "$files" "${signing[@]}" "$team")
   expect_refused "no Firebase files" \
     "google-services.json not found (looked in|GoogleService-Info.plist not found (looked in" \
@@ -277,7 +360,14 @@ native_config() {
   env EXPO_PUBLIC_FLAVOR=KELBRIN VELMORA_RELEASE=local "$files" "$team" \
     node "$ROOT/scripts/checks/native/check_native_config.js" "$SCRATCH/native" --platforms ios --firebase yes ||
     return 1
+  # The stand-in writer's files, which the native workflow's testing builds use, are refused.
+  mkdir -p "$SCRATCH/stand-in-files"
+  fake_operator_files "$SCRATCH/stand-in-files"
+  expect_refused "stand-in Firebase files" \
+    "google-services.json is a stand-in|GoogleService-Info.plist is a stand-in" \
+    "${release[@]}" VELMORA_OPERATOR_DIR="$SCRATCH/stand-in-files" || return 1
   prebuild_and_check MARVESSA "$SCRATCH/operator-files" yes "${release[@]}" || return 1
+  android_bundle_guard "${release[@]}" || return 1
 
   # Location is off in every brand above (each check found none of it); turned on for one brand,
   # that brand's build declares it and another's still does not.
@@ -285,15 +375,76 @@ native_config() {
   expect_location YASTREL on && expect_location KELBRIN off
 }
 
-# A fifth brand added by the one command, in a copy: everything passes for it, and it looks like
-# itself, not like MARVESSA; a bad option is refused in one line with nothing written.
+# Each brand's app carries that brand alone (metro/one_brand.js): its Android export holds no
+# other brand's site host, push id, identity-check origins or pictures. Planted: with every
+# brand's row bundled again (the rule switched off in a copy), the same check finds them.
+brand_bundles() {
+  local flavor out copy=$SCRATCH/whole-table
+  for flavor in "${FLAVORS[@]}"; do
+    quiet "export-brand-$flavor" "${EXPO_ENV[@]}" EXPO_PUBLIC_FLAVOR="$flavor" npx expo export \
+      -p android --output-dir "$SCRATCH/export-brand-$flavor" || return 1
+    EXPO_PUBLIC_FLAVOR=$flavor node scripts/checks/check_bundle_brands.js \
+      "$SCRATCH/export-brand-$flavor" || return 1
+  done
+  make_copy "$copy" || return 1
+  echo 'module.exports = { otherBrandStandIn: () => undefined };' >"$copy/metro/one_brand.js"
+  quiet export-whole-table bash -c 'cd "$1" && shift && "$@"' _ "$copy" "${EXPO_ENV[@]}" \
+    EXPO_PUBLIC_FLAVOR=KELBRIN npx expo export -p android --output-dir "$SCRATCH/export-whole-table" ||
+    return 1
+  if out=$(EXPO_PUBLIC_FLAVOR=KELBRIN node scripts/checks/check_bundle_brands.js \
+    "$SCRATCH/export-whole-table" "$copy" 2>&1); then
+    echo "planted (every brand's row in KELBRIN's bundle): the check found nothing"
+    return 1
+  fi
+  if [[ $out != *"holds DORVANE's site host"* || $out != *"holds MARVESSA's push id"* ]]; then
+    printf "planted (every brand's row in KELBRIN's bundle): expected the other brands' values, got:\n%s\n" "$out"
+    return 1
+  fi
+  echo "planted (every brand's row in KELBRIN's bundle), found:"
+  sed 's/^/  /' <<<"$out"
+}
+
+# A short launch benchmark (two launches of each build): it builds and launches everything it
+# measures and prints each of its tables; the numbers are not judged here.
+bench_short() {
+  local log=$SCRATCH/bench.log table
+  if ! BENCH_RUNS=2 npm run -s bench >"$log" 2>&1; then
+    cat "$log"
+    return 1
+  fi
+  for table in 'launch (ms, MiB)' 'time to site, handshake' 'before the first frame (median ms)' \
+    'deps only'; do
+    if ! grep -qF -- "$table" "$log"; then
+      cat "$log"
+      echo "bench: no table \"$table\""
+      return 1
+    fi
+  done
+  if grep -qw 'NaN' "$log"; then
+    cat "$log"
+    echo 'bench: a table holds NaN'
+    return 1
+  fi
+  sed -n '/^launch (ms, MiB)/,$p' "$log"
+}
+
+# A brand added by the one command, in a copy: everything passes for it, and it looks like
+# itself, not like MARVESSA; a bad option is refused in one line with nothing written. Its name
+# is the first of these that is no brand yet, so the step runs the same after an operator's own.
 brand_add() {
-  local copy=$SCRATCH/brand-add out lines
+  local copy=$SCRATCH/brand-add out lines flavor
+  for flavor in TORVELLE QUORVEL ZENTARO; do
+    [[ " ${FLAVORS[*]} " == *" $flavor "* ]] || break
+  done
+  local lower=${flavor,,} name
+  name=${flavor:0:1}${lower:1}
+  local eas_id=2c3d4e5f-6a7b-4c8d-9e0f-1a2b3c4d5e6f
   make_copy "$copy" || return 1
   git -C "$copy" init -q && git -C "$copy" add -A &&
     git -C "$copy" -c user.name=test -c user.email=test@invalid commit -qm copy || return 1
-  local add=(npm run -s brand:add -- --flavor QUORVEL --name Quorvel --site https://quorvel.example/
-    --push-id 0b1c2d3e-4f50-4617-8293-a4b5c6d7e8f9 --color '#0B6E4F' --app-id com.velmora.quorvel)
+  local add=(npm run -s brand:add -- --flavor "$flavor" --name "$name"
+    --site "https://$lower.example/" --push-id "$(node -p 'require("crypto").randomUUID()')"
+    --color '#0B6E4F' --app-id "com.$lower.app")
   if out=$(cd "$copy" && "${add[@]}" --eas-project-id nope 2>&1); then
     echo "brand:add took an EAS project id that is no UUID"
     return 1
@@ -305,29 +456,33 @@ brand_add() {
     return 1
   fi
   echo "refused: $out"
-  (cd "$copy" && "${add[@]}" --eas-project-id 6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b \
-    --eas-owner velmora-ops) || return 1
+  (cd "$copy" && "${add[@]}" --eas-project-id "$eas_id" --eas-owner velmora-ops) || return 1
   (cd "$copy" && npx tsc --noEmit) || return 1
   node "$copy/scripts/checks/check_brand_lists.js" "$copy" || return 1
-  COPY=$copy prebuild_and_check QUORVEL "$SCRATCH/no-operator-files" no || return 1
+  # The unit tests read the brands from brands/brands.json: a new brand keeps them green.
+  quiet "jest-$lower" bash -c 'cd "$1" && npx jest --ci' _ "$copy" || return 1
+  echo "jest passes with $flavor"
+  COPY=$copy prebuild_and_check "$flavor" "$SCRATCH/no-operator-files" no || return 1
   local colours
   colours=$(cat "$copy/android/app/src/main/res/values/colors.xml")
   if [[ $colours != *'"splashscreen_background">#0B6E4F<'* || $colours == *'>#021B79<'* ]]; then
-    printf 'QUORVEL native splash colour: expected #0B6E4F, not MARVESSA'"'"'s #021B79:\n%s\n' \
-      "$colours"
+    printf '%s native splash colour: expected #0B6E4F, not MARVESSA'"'"'s #021B79:\n%s\n' \
+      "$flavor" "$colours"
     return 1
   fi
-  (cd "$copy" && EXPO_PUBLIC_FLAVOR=QUORVEL "${EXPO_ENV[@]}" npx expo config --type public --json) \
-    >"$SCRATCH/quorvel-config.json" || return 1
+  (cd "$copy" && EXPO_PUBLIC_FLAVOR=$flavor "${EXPO_ENV[@]}" npx expo config --type public --json) \
+    >"$SCRATCH/$lower-config.json" || return 1
   node -e 'const c = JSON.parse(require("fs").readFileSync(process.argv[1], "utf8"));
     if (c.extra?.eas?.projectId !== process.argv[2] || c.owner !== "velmora-ops") {
-      console.error("QUORVEL app config: extra.eas.projectId", c.extra?.eas?.projectId, "owner", c.owner);
+      console.error("app config: extra.eas.projectId", c.extra?.eas?.projectId, "owner", c.owner);
       process.exit(1);
-    }' "$SCRATCH/quorvel-config.json" 6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b || return 1
-  quiet export-quorvel bash -c 'cd "$1" && shift && "$@"' _ "$copy" env EXPO_PUBLIC_FLAVOR=QUORVEL \
-    "${EXPO_ENV[@]}" npx expo export -p android --output-dir "$SCRATCH/export-quorvel" || return 1
-  node "$ROOT/scripts/checks/find_bundled_picture.js" "$SCRATCH/export-quorvel" \
-    "$copy/brands/quorvel/logo.png" --not "$copy/brands/marvessa/logo.png"
+    }' "$SCRATCH/$lower-config.json" "$eas_id" || return 1
+  quiet "export-$lower" bash -c 'cd "$1" && shift && "$@"' _ "$copy" env EXPO_PUBLIC_FLAVOR="$flavor" \
+    "${EXPO_ENV[@]}" npx expo export -p android --output-dir "$SCRATCH/export-$lower" || return 1
+  node "$ROOT/scripts/checks/find_bundled_picture.js" "$SCRATCH/export-$lower" \
+    "$copy/brands/$lower/logo.png" --not "$copy/brands/marvessa/logo.png" || return 1
+  EXPO_PUBLIC_FLAVOR=$flavor node "$copy/scripts/checks/check_bundle_brands.js" \
+    "$SCRATCH/export-$lower" "$copy"
 }
 
 step "set-up (node_modules, Chromium, JDK, JUnit, GNUstep)" bash scripts/setup/setup.sh --browser --javac
@@ -350,9 +505,11 @@ step "workflow lint: actionlint, Maestro flows" node scripts/checks/lint_workflo
 step "bundle: expo export -p android" export_bundle android
 step "bundle: expo export -p ios" export_bundle ios
 step "bundle: expo export -p web" export_bundle web
+step "bundles: each brand's export carries that brand alone" brand_bundles
 step "native config: expo prebuild + manifest checks" native_config
 step "brand:add: a fifth brand in a scratch copy" brand_add
 step "browser end-to-end tests: npm run e2e" npm run e2e
+step "launch benchmark: a short npm run bench" bench_short
 
 printf '\nall steps passed in %ds\n' $((SECONDS - started))
 printf 'steps: %d passed, 0 failed\n' "$passed"

@@ -1,5 +1,6 @@
-// Each brand's row is its runtime.json (config/brands.js has the field rules): the bundle takes
-// those values and nothing else of the brand folder. scripts/brand/brand_add.js writes the three
+// Each brand's row is its runtime.json (config/brands.js has the field rules): a brand's bundle
+// takes its own row and nothing else of the brand folders (Metro gives the other rows empty
+// values: metro/one_brand.js); jest reads them all. scripts/brand/brand_add.js writes the three
 // lists below; scripts/checks/check_brand_lists.js holds them to brands/brands.json.
 import DORVANE from '../brands/dorvane/runtime.json';
 import KELBRIN from '../brands/kelbrin/runtime.json';

@@ -99,8 +99,9 @@ export async function expoExport({
   fs.mkdirSync(scratch, { recursive: true });
   const maps = sourceMaps ? ['--source-maps'] : [];
   const env = buildEnv(flavor, scratch, settings);
-  // The page shown before the bundle arrives: the brand's, as scripts/web.sh serves it.
-  if (platform === 'web') {
+  // The page shown before the bundle arrives: the brand's, as scripts/web.sh serves it. The
+  // benchmark's bare projects have no brands, and their own page.
+  if (platform === 'web' && fs.existsSync(path.join(projectDir, 'brands'))) {
     env.EXPO_PUBLIC_FOLDER = writeWebPublic(selectedFlavor(env, projectDir), projectDir);
   }
   await run(['export', '-p', platform, '--output-dir', outDir, ...maps], {

@@ -9,7 +9,8 @@
  *
  * Every option is checked, and every new text made, before anything is written: bad input stops
  * with one line and leaves the project as it was. The colour serves the home screen, the splash
- * and the adaptive icon's ground; the Android package and the iOS bundle id are both --app-id.
+ * and the adaptive icon's ground; the Android package and the iOS bundle id are both --app-id; a
+ * site's host is written in lower case, and in punycode when it is a Unicode name.
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -20,6 +21,7 @@ const {
   brandFolder,
   readBrandList,
   readBrands,
+  siteInAscii,
 } = require('../../config/brands');
 const { brandPictures } = require('./brand_pictures');
 const { LISTS, readListFiles } = require('./brand_lists');
@@ -63,6 +65,8 @@ function parseOptions(argv) {
   }
   const options = {
     ...given,
+    // The one form the brand reader takes: a Unicode host in punycode, a host in lower case.
+    site: siteInAscii(given.site),
     flavor: given.flavor.trim().toUpperCase(),
     color: given.color.toUpperCase(),
     pushId: given.pushId.toLowerCase(),
@@ -97,6 +101,9 @@ function checkNew(options, root) {
       ['slug', slugOf(options.flavor), brand.slug],
       // The new brand's scheme is its slug.
       ['scheme', slugOf(options.flavor), brand.scheme],
+      // One brand's pushes would reach the other's players; one EAS project is one app.
+      ['push id', options.pushId, brand.runtime.pushAppId],
+      ['EAS project id', options.easProjectId || null, brand.eas.projectId],
     ]) {
       if (mine === theirs)
         throw new BrandError(
@@ -141,6 +148,8 @@ async function changes(options, root) {
       bundleIdentifier: options.appId,
       buildNumber: 1,
       version: '1.0.0',
+      // No release tag can exist yet: build 1 is declared the first release (docs/operator.md, step 7).
+      firstReleaseBuild: 1,
       splashColor: options.color,
       adaptiveIconBackgroundColor: options.color,
       // Off until the operator turns it on and declares it to the stores (docs/operator.md).

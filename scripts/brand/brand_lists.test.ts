@@ -4,11 +4,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readBrand } from '../../config/brands';
+import { pngHeader, readBrand, readBrandList } from '../../config/brands';
 import { main as brandAdd } from './brand_add';
 import { findings } from '../checks/check_brand_lists';
 
 const ROOT = path.join(__dirname, '..', '..');
+const FLAVORS = readBrandList(ROOT).flavors;
+const LAST = FLAVORS.at(-1)!;
+// The brand these tests add: the first that is no brand of the project yet (an operator's own
+// brands come and go).
+const NEW = ['QUORVEL', 'ZENTARO', 'WILVANE'].find((f) => !FLAVORS.includes(f))!;
+const NEW_LOWER = NEW.toLowerCase();
+const NEW_NAME = NEW[0] + NEW_LOWER.slice(1);
 
 // Everything a brand touches, as committed; the rest of the project plays no part.
 const PROJECT_FILES = [
@@ -78,12 +85,12 @@ const edit = (root: string, rel: string, change: (text: string) => string) => {
 };
 
 const GOOD = {
-  '--flavor': 'QUORVEL',
-  '--name': 'Quorvel',
-  '--site': 'https://quorvel.example/',
+  '--flavor': NEW,
+  '--name': NEW_NAME,
+  '--site': `https://${NEW_LOWER}.example/`,
   '--push-id': '0b1c2d3e-4f50-4617-8293-a4b5c6d7e8f9',
   '--color': '#0B6E4F',
-  '--app-id': 'com.velmora.quorvel',
+  '--app-id': `com.velmora.${NEW_LOWER}`,
 };
 const argv = (change: Record<string, string | undefined> = {}) =>
   Object.entries({ ...GOOD, ...change }).flatMap(([k, v]) => (v === undefined ? [] : [k, v]));
@@ -108,16 +115,14 @@ describe('check_brand_lists', () => {
       'a brand left out of one workflow matrix',
       (root) =>
         edit(root, '.github/workflows/native.yml', (t) =>
-          t.replace(/(flavor: \[.*), MARVESSA\]\n(?![\s\S]*flavor: \[)/, '$1]\n'),
+          t.replace(new RegExp(`(flavor: \\[.*), ${LAST}\\]\n(?![\\s\\S]*flavor: \\[)`), '$1]\n'),
         ),
-      'MARVESSA is missing from the native workflow matrix (.github/workflows/native.yml), job ios',
+      `${LAST} is missing from the native workflow matrix (.github/workflows/native.yml), job ios`,
     ],
     [
       'a matrix with a brand no folder has',
       (root) =>
-        edit(root, '.github/workflows/native.yml', (t) =>
-          t.replace('MARVESSA]', 'MARVESSA, ZETA]'),
-        ),
+        edit(root, '.github/workflows/native.yml', (t) => t.replace(`${LAST}]`, `${LAST}, ZETA]`)),
       'the native workflow matrix (.github/workflows/native.yml), job android names ZETA, which has no brand folder',
     ],
     [
@@ -134,7 +139,7 @@ describe('check_brand_lists', () => {
             "  DORVANE = 'DORVANE',\n  KELBRIN = 'KELBRIN',",
           ),
         ),
-      'the Flavor enum (src/flavors.ts) lists the brands as DORVANE, KELBRIN, YASTREL, MARVESSA, not in their order',
+      `the Flavor enum (src/flavors.ts) lists the brands as DORVANE, KELBRIN, ${FLAVORS.slice(2).join(', ')}, not in their order`,
     ],
     [
       'a brand without its row in the flavor table',
@@ -303,6 +308,22 @@ describe('brand:add', () => {
       argv({ '--eas-project-id': 'abc' }),
       '--eas-project-id (the EAS project id) must be',
     ],
+    [
+      'a site on an IP address',
+      argv({ '--site': 'https://192.0.2.10/' }),
+      '--site (the site address) must be an https address of scheme and host only, with or without one "/" after it, whose host is a public name in lower-case ASCII (an IP address',
+    ],
+    [
+      'a site on an .internal name',
+      argv({ '--site': 'https://quorvel.internal/' }),
+      'the .internal name of a local network',
+    ],
+    ['a site with a port', argv({ '--site': 'https://quorvel.com.br:8443/' }), 'no port'],
+    [
+      "another brand's push id",
+      argv({ '--push-id': readBrand('KELBRIN').runtime.pushAppId }),
+      `KELBRIN has the push id ${readBrand('KELBRIN').runtime.pushAppId} already`,
+    ],
     ['a missing option', argv({ '--site': undefined }), '--site is missing'],
     ['an option without its value', [...argv(), '--eas-owner'], '--eas-owner needs a value'],
     ['an unknown option', [...argv(), '--colour', '#000000'], 'unknown option --colour'],
@@ -331,7 +352,7 @@ describe('brand:add', () => {
   it('adds a fifth brand that every list names, with its own pictures and EAS project', () => {
     const root = scratchProject({ runnable: true });
     const args = [
-      ...argv(),
+      ...argv({ '--site': 'https://Apostas-Café.com.br/' }),
       '--eas-project-id',
       '6F1D2A3B-4C5D-4E6F-8A9B-0C1D2E3F4A5B',
       '--eas-owner',
@@ -339,31 +360,38 @@ describe('brand:add', () => {
     ];
     const run = brandAddCommand(root, args);
     expect(run).toMatchObject({ status: 0, stderr: '' });
-    expect(run.stdout).toMatch(/^brand:add: added QUORVEL \(brands\/quorvel\/,/);
+    expect(run.stdout).toMatch(new RegExp(`^brand:add: added ${NEW} \\(brands/${NEW_LOWER}/,`));
     expect(findings(root)).toEqual([]);
-    const brand = readBrand('QUORVEL', root);
+    const brand = readBrand(NEW, root);
     expect(brand).toMatchObject({
-      name: 'Quorvel',
-      slug: 'quorvel',
-      applicationId: 'com.velmora.quorvel',
-      bundleIdentifier: 'com.velmora.quorvel',
+      name: NEW_NAME,
+      slug: NEW_LOWER,
+      applicationId: `com.velmora.${NEW_LOWER}`,
+      bundleIdentifier: `com.velmora.${NEW_LOWER}`,
       buildNumber: 1,
+      // No tag can exist yet: the first release is declared, as the doctor asks.
+      firstReleaseBuild: 1,
       splashColor: '#0B6E4F',
       eas: { projectId: '6f1d2a3b-4c5d-4e6f-8a9b-0c1d2e3f4a5b', owner: 'velmora-ops' },
-      runtime: { siteUrl: 'https://quorvel.example/', homeBackgroundColor: '#0B6E4F' },
+      // The host in the one form the app and the stores compare: lower case, punycode.
+      runtime: { siteUrl: 'https://xn--apostas-caf-lbb.com.br/', homeBackgroundColor: '#0B6E4F' },
       ownPictures: ['icon', 'adaptiveIcon', 'logo', 'splashBackground'],
     });
+    // Stand-ins the doctor tells from the brand's own pictures.
+    for (const rel of Object.values(brand.pictures).filter((p) => p.startsWith(brand.folder))) {
+      expect(pngHeader(fs.readFileSync(path.join(root, rel)))).toMatchObject({ standIn: true });
+    }
     const marvessa = readBrand('MARVESSA', root);
     for (const picture of ['icon', 'logo'] as const) {
       const bytes = (b: typeof brand) => fs.readFileSync(path.join(root, b.pictures[picture]));
       expect(bytes(brand).equals(bytes(marvessa))).toBe(false);
     }
-    expect(fs.readFileSync(path.join(root, 'src/main_quorvel.ts'), 'utf8')).toContain(
-      'void buildFlavor(Flavor.QUORVEL);',
+    expect(fs.readFileSync(path.join(root, `src/main_${NEW_LOWER}.ts`), 'utf8')).toContain(
+      `void buildFlavor(Flavor.${NEW});`,
     );
     // A second run meets the brand that now exists.
     expect(brandAddCommand(root, argv()).stderr).toBe(
-      'brand:add: QUORVEL is a brand already (brands/quorvel/)\n',
+      `brand:add: ${NEW} is a brand already (brands/${NEW_LOWER}/)\n`,
     );
   });
 });

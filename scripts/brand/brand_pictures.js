@@ -7,6 +7,8 @@
  */
 const zlib = require('node:zlib');
 
+const { PICTURE_MARK } = require('../../config/stand_ins');
+
 const WHITE = [0xff, 0xff, 0xff];
 const LIGHT_BLUE = [0x4f, 0xc3, 0xf7];
 // The shared defaults' ground (and the web page's colour when no brand's is given).
@@ -344,8 +346,20 @@ function defaultPictures() {
 }
 
 /**
- * A brand's own pictures: the first letter of its flavor in a ring, on its splash colour. The
- * download icon stays the shared one.
+ * The PNG with the stand-in mark (config/stand_ins.js) right after its header, so the doctor can
+ * tell a drawn stand-in from the brand's own picture whatever its colours.
+ * @param {Buffer} png
+ */
+function markStandIn(png) {
+  const { keyword, text } = PICTURE_MARK;
+  const mark = chunk('tEXt', Buffer.from(`${keyword}\0${text}`, 'latin1'));
+  // The signature (8 bytes) and IHDR (25) come first in every PNG.
+  return Buffer.concat([png.subarray(0, 33), mark, png.subarray(33)]);
+}
+
+/**
+ * A brand's stand-in pictures: the first letter of its flavor in a ring, on its splash colour,
+ * each marked as a stand-in. The download icon stays the shared one.
  * @param {string} flavor
  * @param {string} splashHex "#RRGGBB"
  */
@@ -353,7 +367,17 @@ function brandPictures(flavor, splashHex) {
   const letter = flavor[0].toUpperCase();
   if (!(letter in LETTERS)) throw new Error(`no drawing for the letter ${letter}`);
   const splash = rgb(splashHex);
-  return markPictures(letterMark(letter), [splash, splash.map((c) => c * 0.3)]);
+  const pictures = markPictures(letterMark(letter), [splash, splash.map((c) => c * 0.3)]);
+  return Object.fromEntries(
+    Object.entries(pictures).map(([name, draw]) => [name, () => markStandIn(draw())]),
+  );
 }
 
-module.exports = { DEFAULT_SPLASH, LETTERS, brandPictures, defaultPictures, encodePng };
+module.exports = {
+  DEFAULT_SPLASH,
+  LETTERS,
+  brandPictures,
+  defaultPictures,
+  encodePng,
+  markStandIn,
+};

@@ -12,8 +12,8 @@
  * the upload certificate and of Play's app signing key) and
  * https://<host>/.well-known/apple-app-site-association (<team id>.<bundle id>, every path), for
  * every host of brand.json "linkHosts". The upload certificate's fingerprint is brand.json's
- * "uploadCertificateSha256" when the brand has one, else read with keytool from the release
- * keystore of the signing settings (VELMORA_ANDROID_KEYSTORE, _PASSWORD, _KEY_ALIAS); Play's is
+ * "uploadCertificateSha256" when the brand has recorded it, else read with keytool from the
+ * brand's release key (its signing settings, config/upload_key.js); Play's is
  * brand.json's "playSigningCertificateSha256"; the team is VELMORA_APPLE_TEAM_ID. What is
  * missing is one line each, naming what to supply, and nothing is written (exit 1).
  */
@@ -21,20 +21,13 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { BrandError, ROOT, readBrand, readBrandList } = require('../../config/brands');
-const {
-  PLATFORMS,
-  SIGNING_VARIABLES,
-  TEAM_ID,
-  TEAM_VARIABLE,
-  keytool,
-} = require('../../config/operator_checks');
+const { PLATFORMS, TEAM_ID, TEAM_VARIABLE } = require('../../config/operator_checks');
+const { readUploadKey } = require('../../config/upload_key');
 
 class Usage extends Error {}
 
 const ASSET_LINKS = '.well-known/assetlinks.json';
 const SITE_ASSOCIATION = '.well-known/apple-app-site-association';
-// keytool prints the fingerprints of a certificate under "Certificate fingerprints:".
-const SHA256_LINE = /^\s*SHA256:\s*([0-9A-F]{2}(?::[0-9A-F]{2}){31})\s*$/m;
 
 /** @param {string[]} argv */
 function parseArgs(argv) {
@@ -71,56 +64,25 @@ function parseArgs(argv) {
 
 /**
  * The upload certificate's SHA-256: the brand's own record of it, else keytool's reading of the
- * release key the signing settings name.
+ * release key the brand's signing settings name.
  * @param {import('../../config/brands').Brand} brand
  * @param {Record<string, string | undefined>} env
  * @returns {{ fingerprint: string, from: string } | { problem: string }}
  */
 function uploadFingerprint(brand, env) {
-  const recorded = /** @type {{ uploadCertificateSha256?: unknown }} */ (brand)
-    .uploadCertificateSha256;
-  if (typeof recorded === 'string' && recorded !== '') {
+  const recorded = brand.uploadCertificateSha256;
+  if (recorded !== null) {
     return { fingerprint: recorded, from: `${brand.folder}/brand.json "uploadCertificateSha256"` };
   }
-  const [STORE, STORE_PASSWORD, ALIAS] = SIGNING_VARIABLES;
-  const unset = [STORE, STORE_PASSWORD, ALIAS].filter((name) => !env[name]);
-  if (unset.length > 0) {
+  const key = readUploadKey(brand.flavor, env);
+  if (key.certificate === undefined) {
     return {
       problem:
-        `the upload certificate's SHA-256 is unknown: set ${unset.join(', ')} to the brand's ` +
-        'release key (the upload key of its Play app), which keytool reads it from',
+        'the upload certificate\'s SHA-256 is unknown (brand.json "uploadCertificateSha256" is ' +
+        `null): ${key.lines.join('; ') || `${key.where} gives no certificate`}`,
     };
   }
-  const store = path.resolve(/** @type {string} */ (env[STORE]));
-  const where = `${STORE} ${store}`;
-  if (!fs.existsSync(store)) return { problem: `${where}: no such file` };
-  const read = keytool(
-    env,
-    [
-      '-list',
-      '-v',
-      '-keystore',
-      store,
-      '-alias',
-      /** @type {string} */ (env[ALIAS]),
-      '-storepass:env',
-      'VELMORA_CHECK_STORE_PASSWORD',
-    ],
-    { VELMORA_CHECK_STORE_PASSWORD: /** @type {string} */ (env[STORE_PASSWORD]) },
-  );
-  if (read.missing) {
-    return { problem: `keytool not found (JAVA_HOME/bin or PATH), so ${where} cannot be read` };
-  }
-  if (!read.ok) {
-    return {
-      problem: `${where} gives no certificate for ${ALIAS}=${env[ALIAS]} (${read.error ?? 'keytool failed'})`,
-    };
-  }
-  const fingerprint = SHA256_LINE.exec(read.output)?.[1];
-  if (fingerprint === undefined) {
-    return { problem: `${where}: keytool printed no SHA-256 fingerprint for ${env[ALIAS]}` };
-  }
-  return { fingerprint, from: `${where} (keytool)` };
+  return { fingerprint: key.certificate.sha256, from: `${key.where} (keytool)` };
 }
 
 /**

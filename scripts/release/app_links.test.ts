@@ -48,10 +48,14 @@ function uploadSha256(keystore: string): string {
   return hex.match(/../g)!.join(':');
 }
 
-/** KELBRIN ready for its links: Play's fingerprint recorded in its brand.json. */
+/**
+ * KELBRIN ready for its links: Play's fingerprint recorded in its brand.json; the upload
+ * certificate's not yet, so keytool reads it from the brand's release key.
+ */
 function ready(keystore = keys.pkcs12): OperatorProject {
   const project = operatorProject(keystore);
   project.edit('brands/kelbrin/brand.json', (b) => {
+    b.uploadCertificateSha256 = null;
     b.playSigningCertificateSha256 = PLAY;
     b.linkHosts = ['kelbrin-apostas.com.br', 'promo.kelbrin-apostas.com.br'];
   });
@@ -62,16 +66,20 @@ const readJson = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8'));
 
 describe('npm run app-links', () => {
   test.each([
-    ['a PKCS12 keystore', () => keys.pkcs12],
-    ['a JKS keystore with a key password of its own', () => keys.jks],
+    ['a PKCS12 keystore', () => keys.pkcs12, () => ({})],
+    [
+      'a JKS keystore with a key password of its own',
+      () => keys.jks,
+      () => ({ VELMORA_ANDROID_KEY_PASSWORD: keys.jksKeyPassword }),
+    ],
   ])(
     'writes both files under .well-known/, from %s',
-    (_, keystore) => {
+    (_, keystore, settings) => {
       const project = ready(keystore());
       const out = tempDir('velmora-app-links-');
       const { ok, lines } = appLinks(['kelbrin', '--out', out], {
         root: project.root,
-        env: project.env,
+        env: { ...project.env, ...settings() },
       });
       expect(ok).toBe(true);
       expect(readJson(path.join(out, '.well-known', 'assetlinks.json'))).toEqual([
@@ -86,7 +94,7 @@ describe('npm run app-links', () => {
       ]);
       expect(readJson(path.join(out, '.well-known', 'apple-app-site-association'))).toEqual({
         applinks: {
-          details: [{ appIDs: [`ABCDE12345.${KELBRIN.id}`], components: [{ '/': '*' }] }],
+          details: [{ appIDs: [`${KELBRIN.team}.${KELBRIN.id}`], components: [{ '/': '*' }] }],
         },
       });
       expect(lines).toContainEqual(
@@ -153,19 +161,19 @@ describe('npm run app-links', () => {
         'no signing settings',
         () => ({ VELMORA_ANDROID_KEYSTORE: undefined, VELMORA_ANDROID_KEY_ALIAS: undefined }),
         ['--platform', 'android'],
-        "KELBRIN: the upload certificate's SHA-256 is unknown: set VELMORA_ANDROID_KEYSTORE, VELMORA_ANDROID_KEY_ALIAS",
+        'KELBRIN: the upload certificate\'s SHA-256 is unknown (brand.json "uploadCertificateSha256" is null): no release signing key: set VELMORA_ANDROID_KEYSTORE, VELMORA_ANDROID_KEY_ALIAS',
       ],
       [
         'a wrong keystore password',
         () => ({ VELMORA_ANDROID_KEYSTORE_PASSWORD: 'wrong' }),
         [],
-        'gives no certificate for VELMORA_ANDROID_KEY_ALIAS=kelbrin (keystore password was incorrect)',
+        'does not open with VELMORA_ANDROID_KEYSTORE_PASSWORD: the password is wrong',
       ],
       [
         'an alias the keystore lacks',
         () => ({ VELMORA_ANDROID_KEY_ALIAS: 'other' }),
         [],
-        'gives no certificate for VELMORA_ANDROID_KEY_ALIAS=other (Alias <other> does not exist)',
+        'holds no key VELMORA_ANDROID_KEY_ALIAS=other (its keys: kelbrin)',
       ],
     ],
   )(

@@ -11,7 +11,8 @@ const path = require('node:path');
 
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
-const { SIGNING_VARIABLES } = require('../../../config/operator_checks');
+const { RECORD, properties } = require('../../../config/android_bundle_guard');
+const { SIGNING_VARIABLES } = require('../../../config/upload_key');
 const QUERY_SCHEMES = require('../../../plugins/external_app_schemes');
 const { DOMAINS: NO_BACKUP_DOMAINS } = require('../../../plugins/with_android_no_backup');
 const {
@@ -26,6 +27,7 @@ const {
 } = require('../../../plugins/with_android_queries');
 const {
   BEGIN: SIGNING_BEGIN,
+  NOT_RELEASE,
   REFUSAL,
   TESTING_BUILD_TYPE,
 } = require('../../../plugins/with_android_release_signing');
@@ -133,7 +135,8 @@ async function checkAndroid(project, c) {
   }
   checkOwnModules(root, c);
   checkPatchMarks(c, webViewLibrary(root), PATCH_MARKS.android);
-  checkReleaseSigning(gradle, c);
+  checkReleaseSigning(project, gradle, c);
+  checkBuildRecord(project, c);
   checkFirebaseJson(root, c);
 
   const { DEFAULT_TARGET_PATH, googleServicesPlugin } = libraryModule(
@@ -400,11 +403,13 @@ async function checkNoBackup({ exp }, res, manifest, c) {
 
 /**
  * The last `signingConfig` given to `release` is the operator's, read from the environment at
- * build time; the debug-signed build has a name that says it is for testing.
+ * build time (the brand's own settings first), and only for a project prebuilt as a release;
+ * the debug-signed build has a name that says it is for testing.
+ * @param {Project} project
  * @param {string} gradle
  * @param {Checks} c
  */
-function checkReleaseSigning(gradle, c) {
+function checkReleaseSigning({ brand }, gradle, c) {
   /** @param {string} type */
   const assignments = (type) =>
     [
@@ -424,9 +429,19 @@ function checkReleaseSigning(gradle, c) {
   const [keystore] = SIGNING_VARIABLES;
   c.expect(
     new RegExp(
-      `signingConfigs\\s*\\{\\s*release\\s*\\{[\\s\\S]*?storeFile\\s*=?\\s*file\\(System\\.getenv\\('${keystore}'\\)\\)`,
+      `signingConfigs\\s*\\{\\s*release\\s*\\{[\\s\\S]*?storeFile\\s*=?\\s*file\\(velmoraSigning\\('${keystore}'\\)\\)`,
     ).test(gradle),
     `android/app/build.gradle: signingConfigs.release does not read the operator's keystore (${keystore})`,
+  );
+  c.expect(
+    gradle.includes(
+      `def velmoraSigning = { String name -> System.getenv(name + '_${brand.flavor}') ?: System.getenv(name) }`,
+    ),
+    `android/app/build.gradle does not read ${brand.flavor}'s own signing settings (${keystore}_${brand.flavor}) first`,
+  );
+  c.expect(
+    gradle.includes(`GradleException("${NOT_RELEASE}`),
+    'android/app/build.gradle does not refuse to sign release in a project not prebuilt as a release',
   );
   c.expect(
     gradle.includes(`GradleException("${REFUSAL}`),
@@ -437,6 +452,19 @@ function checkReleaseSigning(gradle, c) {
     'debug',
     `android/app/build.gradle: the signing config of the ${TESTING_BUILD_TYPE} build type`,
   );
+}
+
+/**
+ * android/gradle.properties records the brand and kind of build, which Gradle's bundle step and
+ * release signing go by (config/android_bundle_guard.js).
+ * @param {Project} project
+ * @param {Checks} c
+ */
+function checkBuildRecord({ root, brand, release }, c) {
+  const text = read(path.join(root, 'android', 'gradle.properties'));
+  const record = properties(text ?? '');
+  c.expectEqual(record[RECORD.flavor], brand.flavor, `android/gradle.properties ${RECORD.flavor}`);
+  c.expectEqual(record[RECORD.release], release, `android/gradle.properties ${RECORD.release}`);
 }
 
 /**

@@ -226,7 +226,7 @@ test.each<[string, Platform, () => void, string, Options?]>([
     () =>
       replace(
         GRADLE,
-        "storeFile file(System.getenv('VELMORA_ANDROID_KEYSTORE'))",
+        "storeFile file(velmoraSigning('VELMORA_ANDROID_KEYSTORE'))",
         "storeFile file('release.keystore')",
       ),
     "signingConfigs.release does not read the operator's keystore (VELMORA_ANDROID_KEYSTORE)",
@@ -234,8 +234,39 @@ test.each<[string, Platform, () => void, string, Options?]>([
   [
     'no refusal of an unsigned release',
     'android',
-    () => replace(GRADLE, /throw new GradleException\([^\n]*\n/, ''),
+    () =>
+      replace(GRADLE, /throw new GradleException\("release build refused: no release[^\n]*\n/, ''),
     'android/app/build.gradle does not refuse a release without signing settings',
+  ],
+  [
+    'no refusal of a release from a development prebuild',
+    'android',
+    () => replace(GRADLE, /throw new GradleException\("release build refused: android[^\n]*\n/, ''),
+    'android/app/build.gradle does not refuse to sign release in a project not prebuilt as a release',
+  ],
+  [
+    "another brand's signing settings first",
+    'android',
+    () => replace(GRADLE, "name + '_MARVESSA'", "name + '_KELBRIN'"),
+    "android/app/build.gradle does not read MARVESSA's own signing settings (VELMORA_ANDROID_KEYSTORE_MARVESSA) first",
+  ],
+  // --- Android: the record of the prebuilt brand and kind, android/gradle.properties
+  [
+    'another brand recorded',
+    'android',
+    () =>
+      replace(
+        'android/gradle.properties',
+        'velmora.nativeFlavor=MARVESSA',
+        'velmora.nativeFlavor=KELBRIN',
+      ),
+    'android/gradle.properties velmora.nativeFlavor: expected "MARVESSA", found "KELBRIN"',
+  ],
+  [
+    'no kind of build recorded',
+    'android',
+    () => replace('android/gradle.properties', /^velmora\.nativeRelease=.*$/m, ''),
+    'android/gradle.properties velmora.nativeRelease: expected "", found undefined',
   ],
   [
     'forTestingOnly signed by the release key',
