@@ -14,7 +14,7 @@ import {
   tempDir,
   type OperatorProject,
 } from '../../jest/operator_project';
-import { readBrand } from '../../config/brands';
+import { readBrand, readBrandList } from '../../config/brands';
 import { appLinkFiles, appLinks } from './app_links';
 
 const PLAY =
@@ -220,7 +220,7 @@ describe('npm run app-links', () => {
 
   test.each([
     [[], 'usage: npm run app-links -- FLAVOR'],
-    [['NOPE'], 'NOPE: not a flavor (KELBRIN, DORVANE, YASTREL, MARVESSA)'],
+    [['NOPE'], `NOPE: not a flavor (${readBrandList().flavors.join(', ')})`],
     [['KELBRIN', '--platform', 'web'], '--platform takes android, ios, not web'],
     [['KELBRIN', 'DORVANE'], 'unexpected argument DORVANE'],
   ])('refuses %j: %s', (argv, message) => {
