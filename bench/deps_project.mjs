@@ -57,7 +57,9 @@ function collectImports(file, found) {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, kind);
   /** @param {string} specifier @param {string[]} names */
   const take = (specifier, names) => {
-    if (specifier.startsWith('.') || specifier.startsWith('/')) return;
+    // The app's own modules: relative, or through the `@/` alias of src/ (tsconfig.json paths).
+    if (specifier.startsWith('.') || specifier.startsWith('/') || specifier.startsWith('@/'))
+      return;
     const taken = found.get(specifier) ?? new Set();
     for (const name of names) taken.add(name);
     found.set(specifier, taken);
