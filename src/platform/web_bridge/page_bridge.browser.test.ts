@@ -71,6 +71,7 @@ describeInChromium('page bridge in Chromium', (current) => {
         {
           goBack: () => {},
           reload: () => {},
+          loadNatively: () => {},
           injectJavaScript: (script) =>
             injected.push(cdp.send('Runtime.evaluate', { expression: script, userGesture: false })),
         },
@@ -164,6 +165,7 @@ describeInChromium('page bridge in Chromium', (current) => {
           {
             goBack: () => {},
             reload: () => {},
+            loadNatively: () => {},
             injectJavaScript: (script) => void injected.push(script),
           },
           { siteUrl: SITE, initialUrl: SITE, bridgeKey: KEY, platform: 'android' },

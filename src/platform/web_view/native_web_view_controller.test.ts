@@ -8,7 +8,12 @@ const call = (key?: string) =>
   JSON.stringify({ velmoraBridge: 1, id: 'k', handler: 'sendQrCode', args: ['x'], key });
 
 function controller(platform = 'android', initialUrl = SITE) {
-  const commands = { goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() };
+  const commands = {
+    goBack: jest.fn(),
+    reload: jest.fn(),
+    injectJavaScript: jest.fn(),
+    loadNatively: jest.fn(),
+  };
   const c = new NativeWebViewController(commands, {
     siteUrl: SITE,
     initialUrl,
@@ -270,7 +275,12 @@ describe('NativeWebViewController', () => {
 
     test("a new window's pages never count as the site, even the site's own", () => {
       const c = new NativeWebViewController(
-        { goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() },
+        {
+          goBack: jest.fn(),
+          reload: jest.fn(),
+          injectJavaScript: jest.fn(),
+          loadNatively: jest.fn(),
+        },
         { kind: 'popup', siteUrl: SITE, initialUrl: SITE, bridgeKey: KEY, platform: 'ios' },
       );
       c.noteLoadStarted({ url: SITE });
@@ -323,7 +333,12 @@ describe('NativeWebViewController', () => {
   describe("a new window's web view", () => {
     const POPUP = 'https://pay.partner.example/checkout';
     function popup() {
-      const commands = { goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() };
+      const commands = {
+        goBack: jest.fn(),
+        reload: jest.fn(),
+        injectJavaScript: jest.fn(),
+        loadNatively: jest.fn(),
+      };
       const c = new NativeWebViewController(commands, {
         kind: 'popup',
         siteUrl: '',

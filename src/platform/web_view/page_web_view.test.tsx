@@ -59,7 +59,6 @@ async function show(kind: 'site' | 'popup' = 'site') {
         siteUrl={SITE}
         options={options}
         hooks={h.all}
-        grantsMediaCapture
       />
     ) : (
       <PageWebView kind="popup" initialAddress={SITE} options={options} hooks={h.all} />

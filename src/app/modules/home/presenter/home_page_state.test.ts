@@ -17,6 +17,7 @@ function fakeController(overrides: Partial<WebViewController> = {}) {
     reload: () => void calls.push('reload'),
     getUrl: async () => 'https://marvessa.example/now',
     loadUrl: (url) => void calls.push(`load ${url}`),
+    loadFromApp: (url) => void calls.push(`load from app ${url}`),
     retryLoad: (url) => void calls.push(`retry ${url}`),
     leaveFailedLoad: (url) => void calls.push(`leave failed load ${url}`),
     savePageFile: (url) => void calls.push(`save page file ${url}`),

@@ -27,6 +27,7 @@ function fakeWebView() {
     reload: () => {},
     getUrl: async () => undefined,
     loadUrl: (url) => void loaded.push(url),
+    loadFromApp: () => {},
     retryLoad: () => {},
     leaveFailedLoad: () => {},
     savePageFile: (url) => void saved.push(url),
