@@ -359,8 +359,8 @@ describe('HomePageState', () => {
       state.onLoadFinished('https://evil.example/');
       state.backToSite();
       expect(calls).toEqual([
-        'load https://marvessa.example/',
-        'load https://marvessa.example/deposito',
+        'load from app https://marvessa.example/',
+        'load from app https://marvessa.example/deposito',
       ]);
     });
 
