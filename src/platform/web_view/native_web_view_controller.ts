@@ -169,13 +169,14 @@ export class NativeWebViewController implements WebViewController {
   }
 
   /**
-   * Whether the top page that asks is the site's. The record must hold it so: a page of the site
-   * finished loading and no sign of another page on top has come since (a page the app let the top
-   * frame go to whose own server then redirects elsewhere asks as the site's committed page, say).
-   * And the request's own word on the asking document, where it has one, must agree, since events
-   * lag behind what the web view holds (Android reports a step through the history after the page
-   * it brought back may already have asked): iOS's source document's origin, else the top frame's
-   * document. A library without the app's patch says neither, and the record decides alone.
+   * Whether the top page that asks is the site's; both must say so. The record: a page of the site
+   * finished loading, and no sign of another page on top has come since (a server's redirect asks
+   * while the page that started the navigation is still the committed one: only the record knows
+   * that the app let it go to another site). And the request's own word on the document that
+   * asks, where it has one, since events lag behind what the web view holds (Android reports a
+   * step through the history only after the page it brought back may have asked): iOS's source
+   * document's origin, else the top frame's document. A library without the app's patch says
+   * neither, and the record decides alone.
    */
   private asksAsSite(event: ShouldStartEvent): boolean {
     if (!this.top.actsAsSite) return false;
@@ -227,14 +228,15 @@ export class NativeWebViewController implements WebViewController {
     return Promise.resolve(this._url);
   }
 
-  // A navigation started inside the page: both platforms then load the page shown again, which a
-  // native load skips (iOS's source change ignores the address already shown), and the request
-  // comes back to the navigation decision like the page's own.
+  // Loads on the page's behalf start inside the page: the request comes back to the navigation
+  // decision like the page's own, and the page shown loads again when asked for (a new source on
+  // iOS skips the address already shown). The app's own orders go natively (loadFromApp).
   loadUrl(url: string): void {
     this.commands.injectJavaScript(`${LOAD_SCRIPT}(${scriptLiteral(url)});true;`);
   }
 
   loadFromApp(url: string): void {
+    // Android asks nothing of its own loads: another site's ends the site's standing now.
     this.top.mayBeOnTop(url);
     this.commands.loadNatively(url);
   }
