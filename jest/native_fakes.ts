@@ -38,7 +38,8 @@ export interface FakeDocument {
 /** A document's window in the fake web view (the top frame's page, or a frame inside it). */
 export interface FakePage {
   readonly document: FakeDocument;
-  location: { href: string };
+  /** `assign` starts a navigation of this frame, as the page's own script would. */
+  location: { href: string; assign(url: string): void };
   /** Android's message channel in every frame, iOS's in the main frame only. */
   ReactNativeWebView?: { postMessage(data: string): void };
   /** iOS's message handler, in every frame. */
