@@ -38,7 +38,8 @@ export interface FakeDocument {
 /** A document's window in the fake web view (the top frame's page, or a frame inside it). */
 export interface FakePage {
   readonly document: FakeDocument;
-  location: { href: string };
+  /** `assign` starts a navigation of this frame, as the page's own script would. */
+  location: { href: string; assign(url: string): void };
   /** Android's message channel in every frame, iOS's in the main frame only. */
   ReactNativeWebView?: { postMessage(data: string): void };
   /** iOS's message handler, in every frame. */
@@ -74,8 +75,15 @@ export interface FakeWebView {
    * script's navigation (`location.assign`) with no tap.
    */
   navigate(url: string, how?: 'click' | 'other'): void;
-  /** A frame inside the top frame's page navigates itself; whether the app let it. */
-  frameNavigate(url: string, how?: 'click' | 'other'): boolean;
+  /**
+   * A frame inside the top frame's page (its document at `frameUrl`, an ad's by default)
+   * navigates itself; whether the app let it.
+   */
+  frameNavigate(url: string, how?: 'click' | 'other', frameUrl?: string): boolean;
+  /** A frame's document (an ad's by default) navigates the top frame: `target="_top"`, `top.location`. */
+  frameNavigatesTop(url: string, how?: 'click' | 'other', frameUrl?: string): void;
+  /** A script of the page, or of a frame in it, calls `history.back()`. */
+  historyBack(): void;
   /** `window.open` or a `target="_blank"` link in the top frame's page. */
   openWindow(url: string): void;
   /** `window.open('')`: the window the page gets back, to send somewhere; null on iOS. */

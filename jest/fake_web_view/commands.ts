@@ -23,13 +23,13 @@ export class FakeWebView extends WindowsAndScripts implements FakeWebViewShape {
         // shouldOverrideUrlLoading nothing; iOS: [_webView goBack] (RNCWebViewImpl.m), a
         // back-forward navigation that meets decidePolicyForNavigationAction like any other.
         const previous = this.history[this.index - 1]!;
-        if (this.os === 'ios' && !this.askToStart(previous, 'backforward')) return;
+        if (this.os === 'ios' && !this.askToStart(previous, 'backforward', { by: 'app' })) return;
         this.index -= 1;
         this.load(this.url, 'same');
       } else if (name === 'reload') {
         // iOS: with no page shown yet, reload loads the source request again (RNCWebViewImpl.m).
         if (this.os === 'ios' && this.index < 0) this.start();
-        else this.reloadPage();
+        else this.reloadPage('app');
       } else if (name === 'injectJavaScript' && this.page) {
         this.runScript(this.page, String(args[0]));
       } else if (name === 'loadUrl' && this.os === 'android') {

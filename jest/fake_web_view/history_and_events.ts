@@ -64,6 +64,29 @@ export interface PageWindow extends FakePage {
 
 const withoutFragment = (url: string) => url.split('#')[0];
 
+/**
+ * Who starts a navigation: the top frame's page, a frame's document, or the app itself (a
+ * source it sets, a command), for which WebKit names no source frame.
+ */
+export type Starter = 'page' | 'frame' | 'app';
+
+/** A frame's document, where a test names none. */
+export const AD_FRAME = 'https://ads.example.net/frame';
+
+/** How a navigation asks: into a new window, in a frame, started by whom (and which frame). */
+interface Asking {
+  newWindow?: boolean;
+  inFrame?: boolean;
+  by?: Starter;
+  frameUrl?: string;
+}
+
+/** An origin as WebKit's WKSecurityOrigin gives it and the app's patch writes it: "null" when opaque. */
+function originOf(url: string): string {
+  const { protocol, origin } = new URL(url === '' ? 'about:blank' : url);
+  return protocol === 'http:' || protocol === 'https:' ? origin : 'null';
+}
+
 export abstract class HistoryAndEvents {
   props = {} as Props;
   history: string[] = [];
@@ -117,14 +140,17 @@ export abstract class HistoryAndEvents {
     handler?.(syntheticEvent(nativeEvent));
   }
 
-  /** The first load, of `source` (set as the view's source prop). */
+  /** A load of `source` (set as the view's source prop), the first one or a new one. */
   start() {
     const url = this.props.newSource?.uri ?? this.props.source?.uri;
-    if (url === undefined || url === '') return;
+    // A source at the address shown loads nothing (RNCWebViewImpl.m, visitSource; Android's
+    // setSource of RNCWebViewManagerImpl.kt).
+    if (url === undefined || url === '' || url === this.url) return;
     // Android loads the source with WebView.loadUrl, which asks shouldOverrideUrlLoading
-    // nothing; iOS loads a request, which meets decidePolicyForNavigationAction like any other.
+    // nothing; iOS loads a request, which meets decidePolicyForNavigationAction like any other,
+    // with no source frame.
     if (this.os === 'android') this.load(url, 'push');
-    else this.navigate(url, 'other');
+    else this.navigate(url, 'other', { by: 'app' });
   }
 
   /**
@@ -137,7 +163,7 @@ export abstract class HistoryAndEvents {
   navigate(
     url: string,
     navigationType: NavigationType = 'click',
-    opts: { newWindow?: boolean } = {},
+    opts: { newWindow?: boolean; by?: Starter; frameUrl?: string } = {},
   ) {
     if (this.os === 'ios' && opts.newWindow && this.props.hasOnOpenWindowEvent) {
       // iOS: a navigation with no target frame is cancelled and reported as a new window
@@ -145,11 +171,11 @@ export abstract class HistoryAndEvents {
       this.emit('onOpenWindow', this.event(this.url, { targetUrl: url }));
       return;
     }
-    if (!this.askToStart(url, navigationType, opts.newWindow)) return;
+    if (!this.askToStart(url, navigationType, opts)) return;
     if (this.os === 'ios' && opts.newWindow) {
       // iOS: with no listener, createWebViewWithConfiguration loads the popup's request into
       // this same view, as a navigation of its own (RNCWebViewImpl.m).
-      this.navigate(url, navigationType);
+      this.navigate(url, navigationType, { by: opts.by, frameUrl: opts.frameUrl });
       return;
     }
     const current = this.page?.location.href;
@@ -169,33 +195,67 @@ export abstract class HistoryAndEvents {
    * shouldOverrideUrlLoading is called for frames too; iOS asks decidePolicyForNavigationAction
    * for every frame); a frame's load changes nothing of the top frame and reports nothing.
    */
-  frameNavigate(url: string, navigationType: NavigationType = 'other'): boolean {
-    return this.askToStart(url, navigationType, false, true);
+  frameNavigate(
+    url: string,
+    navigationType: NavigationType = 'other',
+    frameUrl = AD_FRAME,
+  ): boolean {
+    return this.askToStart(url, navigationType, { inFrame: true, frameUrl });
+  }
+
+  /**
+   * A frame's document navigates the top frame (its `target="_top"` link, `top.location = …`):
+   * a navigation of the top frame like the page's own, but for the frame that starts it, which
+   * only iOS's request names (the app's patch: navigationAction.sourceFrame).
+   */
+  frameNavigatesTop(url: string, navigationType: NavigationType = 'click', frameUrl = AD_FRAME) {
+    this.navigate(url, navigationType, { by: 'frame', frameUrl });
+  }
+
+  /**
+   * A script of the page (or of a frame in it) steps the top frame back through its history
+   * (`history.back()`). Android asks shouldOverrideUrlLoading nothing for it: the WebView holds
+   * the page brought back at once (WebView.getUrl), and its load events reach JS through the
+   * event dispatcher, after the page has had its turn (RNCWebViewClient.doUpdateVisitedHistory,
+   * onPageFinished). iOS asks decidePolicyForNavigationAction, a back-forward navigation.
+   */
+  historyBack() {
+    if (this.index <= 0) return;
+    if (this.os === 'ios') {
+      if (!this.askToStart(this.history[this.index - 1]!, 'backforward')) return;
+      this.index -= 1;
+      this.load(this.url, 'same');
+      return;
+    }
+    this.index -= 1;
+    this.commit(this.url, 'same', true);
+    const url = this.url;
+    this.later(() => this.reportLoaded(url));
   }
 
   /**
    * The decision for a navigation of the top frame, or of a frame inside the page (`inFrame`).
-   * Android's event says which frame asks and whether a tap did (the app's patch of
-   * RNCWebViewClient.shouldOverrideUrlLoading: the request's isForMainFrame and hasGesture; a
-   * link the page follows is taken as tapped, a script's navigation as not); iOS's says the
-   * frame and the navigation's type (RNCWebViewImpl.m).
+   * Android's event says which frame asks and whether a tap did, and the document the top frame
+   * holds (the app's patch of RNCWebViewClient.shouldOverrideUrlLoading: the request's
+   * isForMainFrame and hasGesture, WebView.getUrl; a link the page follows is taken as tapped, a
+   * script's navigation as not); iOS's says the frame, the navigation's type and, with the app's
+   * patch, the top document (webView.URL: the fake commits each load at once, so it never names a
+   * provisional one) and the document that started it (RNCWebViewImpl.m, sourceFrame: none for
+   * the app's own loads).
    */
-  protected askToStart(
-    url: string,
-    navigationType: NavigationType,
-    newWindow = false,
-    inFrame = false,
-  ): boolean {
+  protected askToStart(url: string, navigationType: NavigationType, ask: Asking = {}): boolean {
+    const { newWindow = false, inFrame = false } = ask;
+    const by = ask.by ?? (inFrame ? 'frame' : 'page');
     const lock = nextLock();
     // iOS: the request's main document is the top frame's, which a top-frame request replaces;
     // a request is the top frame's when the two addresses are equal (RNCWebViewImpl.m).
     const mainDocumentURL = inFrame ? this.url : url;
     if (this.os === 'android') {
       // Only with the messaging module (RNCWebView.java, dispatchDirectShouldStartLoadWithRequest);
-      // the app's patch of RNCWebViewClient adds the request's frame and gesture, which 14.0.1
-      // as published drops.
+      // the app's patch of RNCWebViewClient adds the request's frame and gesture and the top
+      // frame's document ("" before any), which 14.0.1 as published drops.
       const request = native.androidRequestFields
-        ? { isTopFrame: !inFrame, hasGesture: navigationType === 'click' }
+        ? { isTopFrame: !inFrame, hasGesture: navigationType === 'click', topFrameUrl: this.url }
         : {};
       messagingModule().onShouldStartLoadWithRequest({
         nativeEvent: this.event(url, { lockIdentifier: lock, ...request }),
@@ -211,6 +271,10 @@ export abstract class HistoryAndEvents {
           isTopFrame: url === mainDocumentURL,
           hasTargetFrame: !newWindow,
           lockIdentifier: lock,
+          topFrameUrl: this.url,
+          isSourceTopFrame: by !== 'frame',
+          sourceOrigin:
+            by === 'app' ? '' : originOf(by === 'frame' ? (ask.frameUrl ?? AD_FRAME) : this.url),
         }),
       );
     }
@@ -240,7 +304,7 @@ export abstract class HistoryAndEvents {
    * listener queues it with the system's download manager (RNCWebViewManagerImpl.kt).
    */
   attachment(url: string, file: FakeServedFile) {
-    if (!this.askToStart(url, 'click', false, file.inFrame)) return;
+    if (!this.askToStart(url, 'click', { inFrame: file.inFrame })) return;
     const size = file.size ?? -1;
     if (this.os === 'android') {
       if (downloadRefusal(url, file.mimeType, size, file.name) !== undefined) {
@@ -300,13 +364,7 @@ export abstract class HistoryAndEvents {
         return;
       }
       this.commit(url, entry, true);
-      // RNCWebViewClient.doUpdateVisitedHistory reports load-start; then progress; then
-      // onPageFinished runs injectedJavaScript and reports load-finished.
-      this.emit('onLoadingStart', this.event(url));
-      this.httpError(url);
-      this.emit('onLoadingProgress', this.event(url, { progress: 1 }));
-      this.runScript(this.page!, this.props.injectedJavaScript);
-      this.emit('onLoadingFinish', this.event(url));
+      this.reportLoaded(url);
       return;
     }
     if (fails) {
@@ -329,6 +387,16 @@ export abstract class HistoryAndEvents {
     }
     this.commit(url, entry, true);
     this.httpError(url);
+    this.runScript(this.page!, this.props.injectedJavaScript);
+    this.emit('onLoadingFinish', this.event(url));
+  }
+
+  // Android: RNCWebViewClient.doUpdateVisitedHistory reports load-start; then progress; then
+  // onPageFinished runs injectedJavaScript and reports load-finished.
+  private reportLoaded(url: string) {
+    this.emit('onLoadingStart', this.event(url));
+    this.httpError(url);
+    this.emit('onLoadingProgress', this.event(url, { progress: 1 }));
     this.runScript(this.page!, this.props.injectedJavaScript);
     this.emit('onLoadingFinish', this.event(url));
   }
@@ -365,10 +433,10 @@ export abstract class HistoryAndEvents {
     }
   }
 
-  protected reloadPage() {
+  protected reloadPage(by: Starter = 'page') {
     if (this.url === '') return;
     if (this.os === 'android') this.load(this.url, 'same');
-    else if (this.askToStart(this.url, 'reload')) this.load(this.url, 'same');
+    else if (this.askToStart(this.url, 'reload', { by })) this.load(this.url, 'same');
   }
 
   /**

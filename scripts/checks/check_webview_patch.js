@@ -6,8 +6,8 @@
 // SDK here: a typo, a wrong signature or a missing import should fail here, not in an
 // operator's Gradle build.
 //   node scripts/checks/check_webview_patch.js [--lib DIR]
-// It also matches the fields iOS's Fabric view copies into the download event
-// (apple/RNCWebView.mm) with the struct codegen makes from the spec, as nothing compiles
+// It also matches the fields iOS's Fabric view copies into the download and navigation events
+// (apple/RNCWebView.mm) with the structs codegen makes from the spec, as nothing compiles
 // Objective-C++ here. What it cannot see: the library's Kotlin files (stubbed by their
 // Java-facing members), and whether the stubs still match a newer Android or React Native API.
 const { execFileSync } = require('node:child_process');
@@ -74,6 +74,8 @@ const PATCH_MARKS = {
     ],
     [`${ANDROID_JAVA}/RNCWebViewClient.java`]: [
       'url, request.isForMainFrame(), request.hasGesture())',
+      'event.putString("topFrameUrl", topFrameUrl == null ? "" : topFrameUrl);',
+      'return overridesForFrame(url);',
     ],
     [`${ANDROID_JAVA}/RNCWebViewManagerImpl.kt`]: [
       'onFullscreenShown(activity)',
@@ -100,12 +102,15 @@ const PATCH_MARKS = {
       'refusalForTopOrigin:(id<RNCOriginParts>)origin',
       // The download event says who met the file and what it is.
       '@"isTopFrame": @(navigationResponse.forMainFrame)',
+      // The navigation question says which document started it.
+      '@"isSourceTopFrame": @(sourceFrame == nil || sourceFrame.isMainFrame)',
     ],
     'apple/RNCOriginRules.m': ['@implementation RNCMediaCaptureRules'],
     'apple/RNCWebView.mm': [
       '[_view setSiteOriginRules:rules]',
       '[_view setMediaCaptureOrigins:origins]',
       '.contentLength = [[dictionary valueForKey:@"contentLength"] doubleValue]',
+      '.sourceOrigin = nullSafeString([dictionary valueForKey:@"sourceOrigin"])',
     ],
   },
 };
@@ -190,12 +195,22 @@ function managerCopy(out, java) {
 }
 
 /**
- * iOS's Fabric view copies each field of the download event into the struct codegen makes from the
- * spec (apple/RNCWebView.mm), and a field it leaves out never reaches JavaScript: every field the
- * spec gives the event but `refused` (Android's alone) must be set there, and nothing else. Nothing
- * compiles Objective-C++ here, so the names are compared.
+ * The events iOS's Fabric view builds field by field from the dictionary RNCWebViewImpl.m sends
+ * (apple/RNCWebView.mm), by the struct codegen makes from the spec, with the fields only Android
+ * sets. A field the view leaves out never reaches JavaScript, and one the struct lacks fails in
+ * Xcode.
  */
-function checkIosDownloadEvent(library) {
+const IOS_EVENTS = [
+  ['OnFileDownload', ['refused']],
+  ['OnShouldStartLoadWithRequest', ['hasGesture']],
+];
+
+/**
+ * Every field the spec gives each of those events but Android's own must be set in
+ * apple/RNCWebView.mm, and nothing else. Nothing compiles Objective-C++ here, so the names are
+ * compared.
+ */
+function checkIosEvents(library) {
   const codegen = path.dirname(require.resolve('@react-native/codegen/package.json'));
   const lib = (p) => require(path.join(codegen, 'lib', p));
   const { combineSchemasInFileList } = lib('cli/combine/combine-js-to-schema');
@@ -206,18 +221,21 @@ function checkIosDownloadEvent(library) {
       .generate('RNCWebViewSpec', schema, undefined, false)
       .values(),
   ];
-  const struct = /struct OnFileDownload \{([^}]*)\}/.exec(header ?? '');
-  if (!struct) fail('codegen made no OnFileDownload event struct from the spec');
-  const fields = [...struct[1].matchAll(/\s(\w+);/g)]
-    .map((m) => m[1])
-    .filter((f) => f !== 'refused');
   const view = fs.readFileSync(path.join(library, 'apple', 'RNCWebView.mm'), 'utf8');
-  const filled = /OnFileDownload data = \{([^}]*)\}/.exec(view);
-  const set = filled ? [...filled[1].matchAll(/\.(\w+) =/g)].map((m) => m[1]) : [];
-  if (set.join() !== fields.join())
-    fail(
-      `apple/RNCWebView.mm fills the download event with ${set.join(', ') || 'nothing'}; the spec gives ${fields.join(', ')}`,
-    );
+  for (const [event, androidOnly] of IOS_EVENTS) {
+    const struct = new RegExp(`struct ${event} \\{([^}]*)\\}`).exec(header ?? '');
+    if (!struct) fail(`codegen made no ${event} event struct from the spec`);
+    const fields = [...struct[1].matchAll(/\s(\w+);/g)]
+      .map((m) => m[1])
+      .filter((f) => !androidOnly.includes(f))
+      .sort();
+    const filled = new RegExp(`${event} data = \\{([^}]*)\\}`).exec(view);
+    const set = filled ? [...filled[1].matchAll(/\.(\w+) =/g)].map((m) => m[1]).sort() : [];
+    if (set.join() !== fields.join())
+      fail(
+        `apple/RNCWebView.mm fills ${event} with ${set.join(', ') || 'nothing'}; the spec gives ${fields.join(', ')}`,
+      );
+  }
 }
 
 /** Runs javac with `args`; fails the script with a clear line when it is missing or fails. */
@@ -252,7 +270,7 @@ const JAVAC_OPTIONS = ['--release', '17', '-proc:none', '-Xlint:none', '-encodin
 
 function main() {
   const sources = patchedSources(LIB);
-  checkIosDownloadEvent(LIB);
+  checkIosEvents(LIB);
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'webview-patch-'));
   try {
     const generated = generateSpecs(path.join(scratch, 'gen'), LIB);

@@ -7,9 +7,12 @@
  * address, a rule the WebView refuses left to crash, a permission listener dropped too early, the
  * queue stuck behind a refusal, a dismissed question asked without end, a chooser left waiting on
  * destroy, two downloads answered with one file, a refusal not logged, a frame or a tap
- * misreported in the navigation question, an identity check granted in a foreign page, a download
- * outside the rules, a refused download the app never hears of, a name over 255 bytes or with a
- * direction override. Tests that pass whatever the Java does would pass here too, and this fails.
+ * misreported in the navigation question, the asking page's document misreported or left null, a
+ * frame's page sent down the path that loads into the top frame, a frame's intent let through
+ * there, a missing JavaScript context read unchecked, an identity check granted in a foreign
+ * page, a download outside the rules, a refused download the app never hears of, a name over 255
+ * bytes or with a direction override. Tests that pass whatever the Java does would pass here too,
+ * and this fails.
  *
  *   node scripts/checks/check_webview_patch_tests.js
  */
@@ -141,6 +144,36 @@ const FAULTS = [
     `${JAVA}/RNCWebViewClient.java`,
     'return shouldOverrideUrlLoading(view, url, false, false);',
     'return shouldOverrideUrlLoading(view, url, true, false);',
+  ],
+  [
+    "the requested address reported as the asking page's document",
+    `${JAVA}/RNCWebViewClient.java`,
+    'event.putString("topFrameUrl", topFrameUrl == null ? "" : topFrameUrl);',
+    'event.putString("topFrameUrl", url);',
+  ],
+  [
+    'no document reported as null, which the app would take for a library without the field',
+    `${JAVA}/RNCWebViewClient.java`,
+    'event.putString("topFrameUrl", topFrameUrl == null ? "" : topFrameUrl);',
+    'event.putString("topFrameUrl", topFrameUrl);',
+  ],
+  [
+    "a frame's page sent to the event-and-load path, which loads it into the top frame",
+    `${JAVA}/RNCWebViewClient.java`,
+    '            if (!isTopFrame) {\n                return overridesForFrame(url);\n            }\n',
+    '',
+  ],
+  [
+    "a frame's intent let through when the app cannot be asked",
+    `${JAVA}/RNCWebViewClient.java`,
+    'return !(lower.startsWith("https:") || lower.startsWith("http:"));',
+    'return false;',
+  ],
+  [
+    'a missing JavaScript context read unchecked',
+    `${JAVA}/RNCWebViewClient.java`,
+    '        if (jsContext == null) {\n            return isTopFrame || overridesForFrame(url);\n        }\n',
+    '',
   ],
   [
     'an identity-check origin granted the camera inside a foreign page',

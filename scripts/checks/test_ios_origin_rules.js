@@ -40,6 +40,12 @@ const FAULTS = [
     '  } else if (NO) {',
   ],
   ['the grant type deny left to the rules', MATCHER_FILE, '  if (_refuseAll) {', '  if (NO) {'],
+  [
+    "a port left out of the asking document's origin",
+    MATCHER_FILE,
+    'NSString *port = [origin port] > 0 ?',
+    'NSString *port = NO ?',
+  ],
 ];
 
 /** GNUstep's compiler and linker flags, or a line saying how to install them. */

@@ -72,6 +72,7 @@ describeInChromium('page bridge in Chromium', (current) => {
         {
           goBack: () => {},
           reload: () => {},
+          loadNatively: () => {},
           injectJavaScript: (script) =>
             injected.push(cdp.send('Runtime.evaluate', { expression: script, userGesture: false })),
         },
@@ -167,6 +168,7 @@ describeInChromium('page bridge in Chromium', (current) => {
           {
             goBack: () => {},
             reload: () => {},
+            loadNatively: () => {},
             injectJavaScript: (script) => void injected.push(script),
           },
           { siteUrl: SITE, initialUrl: SITE, bridgeKey: KEY, platform: 'android' },

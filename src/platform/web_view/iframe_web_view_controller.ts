@@ -72,6 +72,11 @@ export class IframeWebViewController implements WebViewController {
     this.frame.src = url;
   }
 
+  // The frame's address, which its page cannot refuse.
+  loadFromApp(url: string): void {
+    this.loadUrl(url);
+  }
+
   retryLoad(url: string): void {
     this.loadUrl(url);
   }

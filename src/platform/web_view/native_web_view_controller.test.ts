@@ -8,7 +8,12 @@ const call = (key?: string) =>
   JSON.stringify({ velmoraBridge: 1, id: 'k', handler: 'sendQrCode', args: ['x'], key });
 
 function controller(platform = 'android', initialUrl = SITE) {
-  const commands = { goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() };
+  const commands = {
+    goBack: jest.fn(),
+    reload: jest.fn(),
+    injectJavaScript: jest.fn(),
+    loadNatively: jest.fn(),
+  };
   const c = new NativeWebViewController(commands, {
     siteUrl: SITE,
     initialUrl,
@@ -66,6 +71,13 @@ describe('NativeWebViewController', () => {
     c.notePageShown({ url: 'https://marvessa.example/pix', canGoBack: false });
     expect(await c.canGoBack()).toBe(false);
     expect(await c.getUrl()).toBe('https://marvessa.example/pix');
+  });
+
+  test("loads the app's own orders natively, never through the page", () => {
+    const { commands, controller: c } = controller();
+    c.loadFromApp('https://marvessa.example/deposito');
+    expect(commands.loadNatively).toHaveBeenCalledWith('https://marvessa.example/deposito');
+    expect(commands.injectJavaScript).not.toHaveBeenCalled();
   });
 
   test('reports no address for a web view started without one', async () => {
@@ -268,9 +280,96 @@ describe('NativeWebViewController', () => {
       expect(asked[0]).toMatchObject({ isTopFrame, hasGesture, fromSite: isTopFrame });
     });
 
+    const ORIGIN = 'https://marvessa.example';
+    test.each<[string, string, object, boolean]>([
+      ['Android: the site asks', 'android', { topFrameUrl: `${SITE}deposito` }, true],
+      [
+        'Android: a page that history.back() brought back, its load not yet reported',
+        'android',
+        { topFrameUrl: EVIL },
+        false,
+      ],
+      ['Android: no document yet', 'android', { topFrameUrl: '' }, false],
+      ['a library without the patch: the record alone', 'android', {}, true],
+      [
+        "iOS: the site's document started it",
+        'ios',
+        { sourceOrigin: ORIGIN, topFrameUrl: EVIL },
+        true,
+      ],
+      [
+        "iOS: a foreign document started it while webView.URL names the site's load",
+        'ios',
+        { sourceOrigin: 'https://evil.test', topFrameUrl: SITE },
+        false,
+      ],
+      [
+        'iOS: an opaque document started it',
+        'ios',
+        { sourceOrigin: 'null', topFrameUrl: SITE },
+        false,
+      ],
+      [
+        "iOS: no source frame (the app's own load): the top document",
+        'ios',
+        { sourceOrigin: '', topFrameUrl: SITE },
+        true,
+      ],
+      [
+        'iOS: a frame of the site started this navigation of the top frame',
+        'ios',
+        { isSourceTopFrame: false, sourceOrigin: ORIGIN, topFrameUrl: SITE },
+        false,
+      ],
+    ])(
+      "with the site loaded, the request's own word on who asks: %s → the site: %s",
+      (_what, platform, said, fromSite) => {
+        const { controller: c } = controller(platform);
+        c.noteLoadStarted({ url: SITE });
+        c.notePageShown({ url: SITE });
+        const asked: NavigationRequest[] = [];
+        c.decideNavigation({ url: 'tel:1', isTopFrame: true, ...said }, (r) => asked.push(r) < 0);
+        expect(asked[0]?.fromSite).toBe(fromSite);
+      },
+    );
+
+    test("the request's word never gives back what the record withdrew", () => {
+      const { controller: c } = controller('ios');
+      for (const url of [SITE, EVIL]) {
+        c.noteLoadStarted({ url });
+        c.notePageShown({ url });
+      }
+      let fromSite: boolean | undefined;
+      c.decideNavigation(
+        { url: 'tel:1', isTopFrame: true, sourceOrigin: ORIGIN, topFrameUrl: SITE },
+        (r) => ((fromSite = r.fromSite), false),
+      );
+      expect(fromSite).toBe(false);
+    });
+
+    test.each([
+      ['a frame started it', false, true],
+      ['the top document started it', true, undefined],
+      ['WebKit names no source (the library as published)', undefined, undefined],
+    ])('iOS, a navigation of the top frame: %s', (_what, isSourceTopFrame, startedByFrame) => {
+      const { controller: c } = controller('ios');
+      const asked: NavigationRequest[] = [];
+      c.decideNavigation(
+        { url: 'https://ads.example.net/landing', isTopFrame: true, isSourceTopFrame },
+        (r) => asked.push(r) > 0,
+      );
+      expect(asked[0]?.startedByFrame).toBe(startedByFrame);
+      expect(asked[0]?.isTopFrame).toBe(true);
+    });
+
     test("a new window's pages never count as the site, even the site's own", () => {
       const c = new NativeWebViewController(
-        { goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() },
+        {
+          goBack: jest.fn(),
+          reload: jest.fn(),
+          injectJavaScript: jest.fn(),
+          loadNatively: jest.fn(),
+        },
         { kind: 'popup', siteUrl: SITE, initialUrl: SITE, bridgeKey: KEY, platform: 'ios' },
       );
       c.noteLoadStarted({ url: SITE });
@@ -323,7 +422,12 @@ describe('NativeWebViewController', () => {
   describe("a new window's web view", () => {
     const POPUP = 'https://pay.partner.example/checkout';
     function popup() {
-      const commands = { goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() };
+      const commands = {
+        goBack: jest.fn(),
+        reload: jest.fn(),
+        injectJavaScript: jest.fn(),
+        loadNatively: jest.fn(),
+      };
       const c = new NativeWebViewController(commands, {
         kind: 'popup',
         siteUrl: '',

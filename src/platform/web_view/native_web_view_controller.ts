@@ -15,11 +15,13 @@ import { TopPageRecord } from './top_page_record';
 import type { WebViewController } from './web_view_controller';
 import type { NavigationRequest } from './web_view_hooks';
 
-/** The commands react-native-webview's ref offers that the controller needs. */
+/** The commands of react-native-webview that the controller needs. */
 export interface WebViewCommands {
   goBack(): void;
   reload(): void;
   injectJavaScript(script: string): void;
+  /** A native load of the top frame, which no script of the page shown can cancel. */
+  loadNatively(url: string): void;
 }
 
 /** What react-native-webview's events report about the page history and address. */
@@ -30,16 +32,28 @@ export interface NavigationState {
 
 /**
  * react-native-webview's navigation question: iOS's (RNCWebViewImpl.m,
- * decidePolicyForNavigationAction) and Android's with the app's patch of RNCWebViewClient,
- * which adds the request's `isTopFrame` and `hasGesture`.
+ * decidePolicyForNavigationAction) and Android's (RNCWebViewClient.shouldOverrideUrlLoading), with
+ * what the app's patch adds to say who asks. The library as published says none of it.
  */
 export interface ShouldStartEvent {
   readonly url?: string;
   readonly isTopFrame?: boolean;
+  /** Android: the request's own `hasGesture()`. */
   readonly hasGesture?: boolean;
   readonly navigationType?: string;
   /** iOS: the top document's address for a frame's request; the request's own for the top's. */
   readonly mainDocumentURL?: string;
+  /**
+   * The top frame's document while the request asks ('' for none yet). Android: WebView.getUrl,
+   * the committed page, but while a load the app started is pending, that load's address (and
+   * Chromium then drops the old page's requests made without a tap). iOS: webView.URL, which
+   * names any provisional load from its start, while the page it replaces still runs.
+   */
+  readonly topFrameUrl?: string;
+  /** iOS: false when a frame's document started this navigation (navigationAction.sourceFrame). */
+  readonly isSourceTopFrame?: boolean;
+  /** iOS: that document's origin; '' when WebKit names no source frame (the app's own loads). */
+  readonly sourceOrigin?: string;
 }
 
 export interface NativeWebViewSetup {
@@ -86,6 +100,8 @@ export class NativeWebViewController implements WebViewController {
   private _url: string | undefined;
   /** The top frame's document, as far as the events and requests tell. */
   private readonly top: TopPageRecord;
+  /** Whether a page at an address counts as the brand's site in this web view. */
+  private readonly isSite: (url: string) => boolean;
   private shownAnyPage = false;
   private readonly bridge: JavaScriptBridgeHost;
 
@@ -101,9 +117,8 @@ export class NativeWebViewController implements WebViewController {
     );
     this._url = setup.initialUrl === '' ? undefined : setup.initialUrl;
     // A new window's pages are never the brand's, whatever they show.
-    this.top = new TopPageRecord((url) =>
-      setup.kind === 'popup' ? false : isOwnSiteUrl(url, setup.siteUrl),
-    );
+    this.isSite = (url) => (setup.kind === 'popup' ? false : isOwnSiteUrl(url, setup.siteUrl));
+    this.top = new TopPageRecord(this.isSite);
   }
 
   /** A top-frame load started (or, on Android, the history moved) at `state.url`. */
@@ -125,16 +140,17 @@ export class NativeWebViewController implements WebViewController {
 
   /**
    * The web view's navigation question, handed to `decide` with who asks: the top frame or a
-   * frame (a request that does not say is a frame's), the request's own signs of the player's
-   * tap, and whether the top page is the site's by this web view's record. A navigation of the
-   * top frame that `decide` allows to another page ends the site's standing at once, before the
-   * web view reports its load.
+   * frame (a request that does not say is a frame's; on iOS, a navigation of the top frame that a
+   * frame started is that frame's), the request's own signs of the player's tap, and whether the
+   * top page that asks is the site's. A navigation of the top frame that `decide` allows to
+   * another page ends the site's standing at once, before the web view reports its load.
    */
   decideNavigation(
     event: ShouldStartEvent,
     decide: (request: NavigationRequest) => boolean,
   ): boolean {
     const isTopFrame = event.isTopFrame === true;
+    const startedByFrame = isTopFrame && event.isSourceTopFrame === false;
     // iOS names a frame's top document in the request itself.
     if (!isTopFrame && typeof event.mainDocumentURL === 'string')
       this.top.mayBeOnTop(event.mainDocumentURL);
@@ -143,13 +159,33 @@ export class NativeWebViewController implements WebViewController {
       isTopFrame,
       hasGesture: event.hasGesture === true,
       ...(typeof event.navigationType === 'string' && { navigationType: event.navigationType }),
-      fromSite: isTopFrame && this.top.actsAsSite,
+      ...(startedByFrame && { startedByFrame }),
+      fromSite: isTopFrame && !startedByFrame && this.asksAsSite(event),
     });
     // A javascript: address runs in the page shown, which stays.
     const url = event.url;
     if (allowed && isTopFrame && typeof url === 'string' && urlScheme(url) !== 'javascript')
       this.top.mayBeOnTop(url);
     return allowed;
+  }
+
+  /**
+   * Whether the top page that asks is the site's; both must say so. The record: a page of the site
+   * finished loading, and no sign of another page on top has come since (a server's redirect asks
+   * while the page that started the navigation is still the committed one: only the record knows
+   * that the app let it go to another site). And the request's own word on the document that
+   * asks, where it has one, since events lag behind what the web view holds (Android reports a
+   * step through the history only after the page it brought back may have asked): iOS's source
+   * document's origin, else the top frame's document. A library without the app's patch says
+   * neither, and the record decides alone.
+   */
+  private asksAsSite(event: ShouldStartEvent): boolean {
+    if (!this.top.actsAsSite) return false;
+    const asking =
+      typeof event.sourceOrigin === 'string' && event.sourceOrigin !== ''
+        ? event.sourceOrigin
+        : event.topFrameUrl;
+    return typeof asking !== 'string' || this.isSite(asking);
   }
 
   /** Any event: the history can change with each. */
@@ -193,11 +229,17 @@ export class NativeWebViewController implements WebViewController {
     return Promise.resolve(this._url);
   }
 
-  // The ref has no load command (the native one is Android's only), and a changed `source` prop
-  // is ignored when it names the page already shown; a navigation started inside the page works
-  // on both platforms.
+  // Loads on the page's behalf start inside the page: the request comes back to the navigation
+  // decision like the page's own, and the page shown loads again when asked for (a new source on
+  // iOS skips the address already shown). The app's own orders go natively (loadFromApp).
   loadUrl(url: string): void {
     this.commands.injectJavaScript(`${LOAD_SCRIPT}(${scriptLiteral(url)});true;`);
+  }
+
+  loadFromApp(url: string): void {
+    // Android asks nothing of its own loads: another site's ends the site's standing now.
+    this.top.mayBeOnTop(url);
+    this.commands.loadNatively(url);
   }
 
   retryLoad(url: string): void {

@@ -1,8 +1,8 @@
 /**
  * What the web view component hands its hooks, over react-native-webview's own JavaScript
  * (WebView.android.tsx or WebView.ios.tsx: jest runs this file once per platform) with only the
- * native view faked: which frame asks to navigate and whether a tap did, and each download the
- * native side reports.
+ * native view faked: which frame asks to navigate and whether a tap did, who started a
+ * navigation of the top frame, the app's own loads, and each download the native side reports.
  */
 import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import { newestWebView as view, resetWebViews } from '../../../jest/native_fakes';
 import { settle } from '../../../jest/rendering';
 import { PageWebView } from './page_web_view';
+import type { WebViewController } from './web_view_controller';
 import type {
   FileDownload,
   NavigationRequest,
@@ -23,8 +24,9 @@ const os = Platform.OS;
 function hooks() {
   const asked: NavigationRequest[] = [];
   const downloads: FileDownload[] = [];
+  const ready: WebViewController[] = [];
   const all: WebViewHooks = {
-    onWebViewReady: () => {},
+    onWebViewReady: (controller) => void ready.push(controller),
     onLoadStarted: () => {},
     onLoadFinished: () => {},
     onLoadFailed: () => {},
@@ -37,7 +39,7 @@ function hooks() {
     onScrolledToTop: () => {},
     onFileDownload: (download) => void downloads.push(download),
   };
-  return { all, asked, downloads };
+  return { all, asked, downloads, ready };
 }
 
 async function show(kind: 'site' | 'popup' = 'site') {
@@ -91,6 +93,49 @@ describe(`PageWebView on ${os}: the navigation question`, () => {
           : { url: AD, isTopFrame: top, navigationType: tapped ? 'click' : 'other' },
       ),
     ]);
+  });
+});
+
+describe(`PageWebView on ${os}: a frame that navigates the top frame`, () => {
+  test.each([
+    ['on a tap', 'click' as const, true],
+    ['by its script', 'other' as const, false],
+  ])('%s: iOS says the frame started it; Android cannot', async (_what, how, tapped) => {
+    const h = await show();
+    act(() => view().frameNavigatesTop('market://details?id=x', how));
+    await settle();
+    expect(h.asked).toHaveLength(1);
+    const request = h.asked[0]!;
+    // Android's request is the top frame's with the site shown, as the page's own would be.
+    expect(request).toEqual(
+      os === 'ios'
+        ? expect.objectContaining({ isTopFrame: true, startedByFrame: true, fromSite: false })
+        : { url: 'market://details?id=x', isTopFrame: true, hasGesture: tapped, fromSite: true },
+    );
+  });
+});
+
+describe(`PageWebView on ${os}: the app's own loads`, () => {
+  test('go natively, each one, also to an address loaded before', async () => {
+    const h = await show();
+    const controller = h.ready[0]!;
+    for (const url of ['https://marvessa.example/a', 'https://evil.example/', SITE]) {
+      act(() => view().navigate('https://partner.example/', 'click'));
+      await settle();
+      act(() => controller.loadFromApp(url));
+      await settle();
+      expect(view().url).toBe(url);
+    }
+    act(() => view().navigate('https://partner.example/', 'click'));
+    await settle();
+    act(() => controller.loadFromApp(SITE));
+    await settle();
+    expect(view().url).toBe(SITE);
+    const sent = view().commands.map(([name]) => name);
+    expect(sent).not.toContain('injectJavaScript');
+    // Android: the library's loadUrl command; iOS: a source of its own each time.
+    if (os === 'android') expect(sent).toEqual(['loadUrl', 'loadUrl', 'loadUrl', 'loadUrl']);
+    else expect(sent).toEqual([]);
   });
 });
 

@@ -38,6 +38,21 @@ const SITE_MEDIA_CAPTURE = 'grantIfSameHostElseDeny';
 // (index.d.ts of 14.0.1): name the no-extra-props form.
 type LibraryWebView = WebView<object>;
 
+/** What the web view shows at first, and after each load the app orders on iOS. */
+interface Source {
+  readonly uri: string;
+  readonly method?: 'GET';
+}
+
+/**
+ * The next source for a load the app orders on iOS. The library loads a source that differs from
+ * the last one it was given (RNCWebViewImpl.m, setSource), also when the address is the same as
+ * before: a plain GET said in words or left unsaid alternates, so each order is a new source.
+ */
+function nextSource(shown: Source, url: string): Source {
+  return shown.method === undefined ? { uri: url, method: 'GET' } : { uri: url };
+}
+
 /** The page scripts a web view of each kind runs, with the key its top frame holds. */
 function pageScripts(props: PageWebViewProps): { key: string; script: string } {
   const key = newBridgeKey();
@@ -108,8 +123,9 @@ function downloads(props: PageWebViewProps): Partial<WebViewProps> {
 export function PageWebView(props: PageWebViewProps) {
   const { initialAddress, options, hooks, testID } = props;
   const siteUrl = props.kind === 'site' ? props.siteUrl : '';
-  // Fixed for the life of this web view: a new source would navigate it.
-  const [source] = useState(() => ({ uri: initialAddress }));
+  // A new source navigates the web view: only the app's own loads on iOS change it.
+  const [source, setSource] = useState<Source>(() => ({ uri: initialAddress }));
+  const [firstAddress] = useState(initialAddress);
   const [bridge] = useState(() => pageScripts(props));
   // The native code decides camera and microphone on these: fixed, so no navigation can change
   // them, and the same arrays at every rebuild, so none is sent again.
@@ -123,17 +139,27 @@ export function PageWebView(props: PageWebViewProps) {
   const attach = useCallback(
     (view: LibraryWebView | null) => {
       if (view === null) return;
-      const created = new NativeWebViewController(view, {
+      const commands = {
+        goBack: () => view.goBack(),
+        reload: () => view.reload(),
+        injectJavaScript: (script: string) => view.injectJavaScript(script),
+        // The app's own loads, natively, so that no script of the page shown can cancel them:
+        // Android's loadUrl command (WebView.loadUrl), which the app's patch adds to the
+        // library's ref; iOS's is empty (RNCWebView.mm), and a new source loads instead.
+        loadNatively:
+          view.loadUrl ?? ((url: string) => setSource((shown) => nextSource(shown, url))),
+      };
+      const created = new NativeWebViewController(commands, {
         kind: props.kind,
         siteUrl,
-        initialUrl: source.uri,
+        initialUrl: firstAddress,
         bridgeKey: bridge.key,
         platform: Platform.OS,
       });
       controller.current = created;
       hooks.onWebViewReady(created);
     },
-    [hooks, props.kind, siteUrl, source, bridge],
+    [hooks, props.kind, siteUrl, firstAddress, bridge],
   );
 
   const events: Partial<WebViewProps> = {

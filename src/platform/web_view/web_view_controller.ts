@@ -13,6 +13,12 @@ export interface WebViewController {
    * page shown only by its fragment loads the page again instead of jumping inside it.
    */
   loadUrl(url: string): void;
+  /**
+   * Loads `url` into the top frame on the app's own order, over whatever page is shown: a native
+   * load, which no script of that page can cancel or hold up. An address equal to the page shown
+   * may load nothing.
+   */
+  loadFromApp(url: string): void;
   /** Tries again a top-frame load that failed at `url`. */
   retryLoad(url: string): void;
   /**

@@ -13,8 +13,15 @@ export interface NavigationRequest {
   /** iOS: how the navigation came about; "click" for a link the player activated. */
   readonly navigationType?: string;
   /**
+   * iOS: a frame's document started this navigation of the top frame (a `target="_top"` link,
+   * `top.location = …`): it is that frame's request. Android cannot tell (its request names no
+   * initiator), and says nothing.
+   */
+  readonly startedByFrame?: boolean;
+  /**
    * Whether the top page that asks is the brand's site, as far as the web view knows it: a page
-   * of the site has finished loading and nothing has moved the top frame elsewhere since.
+   * of the site has finished loading, nothing has moved the top frame elsewhere since, and the
+   * request's own word on the document that asks agrees.
    */
   readonly fromSite?: boolean;
 }

@@ -4,7 +4,9 @@
  *   - the origin table shared with the Android tests (origin_cases.tsv, the first argument), each
  *     origin asking as the top document and the frame at once;
  *   - what only iOS sees: the top document's origin beside the asking frame's, and the answers
- *     without rules or with the grant type "deny".
+ *     without rules or with the grant type "deny";
+ *   - the origin the navigation question names for the document that asks (RNCOriginString),
+ *     which the app compares with the site as it compares any address.
  * Origins are read from their text by Foundation's NSURL, standing in for WebKit's
  * WKSecurityOrigin (protocol, host, port; port 0 when none is written).
  * Prints each case that fails and exits 1, or prints how many passed.
@@ -139,6 +141,29 @@ static void RunIosCases(void)
   Check(@"rules that are not lists", (NSArray *)@"https://marvessa.example", nil, NO, brand, brand, NO);
 }
 
+static void CheckOrigin(NSString *name, id<RNCOriginParts> origin, NSString *expected)
+{
+  NSString *written = RNCOriginString(origin);
+  if (![written isEqualToString:expected]) {
+    failures++;
+    printf("FAIL %s: %s expected, got %s\n", [name UTF8String], [expected UTF8String],
+           [written UTF8String]);
+    return;
+  }
+  passed++;
+}
+
+static void RunOriginStrings(void)
+{
+  CheckOrigin(@"the site", [TestOrigin from:@"https://marvessa.example/deposito"], @"https://marvessa.example");
+  CheckOrigin(@"the default port written", [TestOrigin from:@"https://marvessa.example:443/"], @"https://marvessa.example:443");
+  CheckOrigin(@"another port", [TestOrigin from:@"https://marvessa.example:8443/x"], @"https://marvessa.example:8443");
+  CheckOrigin(@"over http", [TestOrigin from:@"http://marvessa.example/"], @"http://marvessa.example");
+  CheckOrigin(@"a look-alike host", [TestOrigin from:@"https://marvessa.example.evil.example/"], @"https://marvessa.example.evil.example");
+  CheckOrigin(@"an opaque origin (a sandboxed frame, data:)", [TestOrigin from:@"null"], @"null");
+  CheckOrigin(@"no origin", nil, @"null");
+}
+
 int main(int argc, const char *argv[])
 {
   NSAutoreleasePool *pool = [[NSAutoreleasePool alloc] init];
@@ -148,6 +173,7 @@ int main(int argc, const char *argv[])
   }
   BOOL read = RunTable([NSString stringWithUTF8String:argv[1]]);
   RunIosCases();
+  RunOriginStrings();
   if (read && failures == 0) {
     printf("iOS origin rules: %d cases pass\n", passed);
   }

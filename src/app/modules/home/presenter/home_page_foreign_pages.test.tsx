@@ -2,8 +2,10 @@
  * Pages that are not the brand's on the home screen, over react-native-webview's own JavaScript
  * on Android and on iOS (jest runs this file once per platform, jest.config.js): what a frame, the
  * brand's top page and a foreign top page may open, and the strip that names a foreign page. Only
- * the native view is faked (jest.setup.ts); it asks each navigation as its platform does, Android
- * with the request's frame and gesture as the app's patch of the library sends them.
+ * the native view is faked (jest.setup.ts); it asks each navigation as its platform does, with
+ * what the app's patch of the library adds to say who asks (jest/fake_web_view/: Android's frame,
+ * gesture and top document, RNCWebViewClient.java; iOS's top document and the document that
+ * started the navigation, RNCWebViewImpl.m).
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
@@ -122,6 +124,42 @@ describe(`who may open another app, on ${os}`, () => {
     },
   );
 
+  test.each(ADDRESSES)(
+    "a frame moving the top frame to %s on a tap: iOS opens nothing; Android cannot tell it from the brand's page",
+    async (_what, url, app) => {
+      await open();
+      act(() => view().frameNavigatesTop(url, 'click'));
+      await settle();
+      // Android's request names no initiator: the top frame asks, with a tap, while the site shows.
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual(os === 'ios' ? [] : [[app]]);
+      expect(view().url).toBe(SITE);
+      expect(view().commands).toEqual([]);
+    },
+  );
+
+  test('a frame moving the top frame to a web page: it goes there, and the strip names it', async () => {
+    await open();
+    act(() => view().frameNavigatesTop('https://ads.example.net/landing', 'click'));
+    await settle();
+    expect(view().url).toBe('https://ads.example.net/landing');
+    expect(screen.getByTestId('foreign-page-host')).toHaveTextContent('ads.example.net');
+  });
+
+  test('a foreign page that history.back() brings back asks as itself, before its load is reported', async () => {
+    await open();
+    await go(LOOK_ALIKE);
+    await go('https://marvessa.example/deposito');
+    // A script of the site's page (or of a frame in it) steps back, and the page it brings back
+    // asks for an app at once: Android's load events of the step are still on their way.
+    act(() => {
+      view().historyBack();
+      view().navigate('market://details?id=com.evil.app', 'other');
+    });
+    await settle();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(view().url).toBe(LOOK_ALIKE);
+  });
+
   test("a foreign page that starts leaving for the site does not act as the site's", async () => {
     await open();
     await go(LOOK_ALIKE);
@@ -210,6 +248,37 @@ describe(`the strip over a page that is not the brand's site, on ${os}`, () => {
     fireEvent.press(screen.getByText('Voltar ao site'));
     await settle();
     expect(view().url).toBe('https://marvessa.example/deposito');
+    expect(strip()).toBeNull();
+  });
+
+  test('"Voltar ao site" is a native load, which the foreign page cannot cancel', async () => {
+    await open();
+    await go('https://marvessa.example/deposito');
+    await go(LOOK_ALIKE);
+    // The foreign page cancels every navigation it is asked to start (a Navigation API handler,
+    // a beforeunload that never lets go): the fake's page turns it down.
+    view().page!.location.assign = () => {};
+    fireEvent.press(screen.getByText('Voltar ao site'));
+    await settle();
+    expect(view().url).toBe('https://marvessa.example/deposito');
+    expect(strip()).toBeNull();
+    const sent = view().commands.map(([name]) => name);
+    expect(sent).not.toContain('injectJavaScript');
+    // Android: the library's loadUrl command (WebView.loadUrl); iOS: a new source, which
+    // RNCWebViewImpl.m loads with loadRequest.
+    if (os === 'android') expect(sent).toEqual(['loadUrl']);
+    else expect(view().props.newSource).toMatchObject({ uri: 'https://marvessa.example/deposito' });
+  });
+
+  test('"Voltar ao site" twice to the same page loads it each time', async () => {
+    await open();
+    await go(LOOK_ALIKE);
+    fireEvent.press(screen.getByText('Voltar ao site'));
+    await settle();
+    await go(LOOK_ALIKE);
+    fireEvent.press(screen.getByText('Voltar ao site'));
+    await settle();
+    expect(view().url).toBe(SITE);
     expect(strip()).toBeNull();
   });
 

@@ -18,6 +18,7 @@ function fakeController(overrides: Partial<WebViewController> = {}) {
     reload: () => void calls.push('reload'),
     getUrl: async () => 'https://marvessa.example/now',
     loadUrl: (url) => void calls.push(`load ${url}`),
+    loadFromApp: (url) => void calls.push(`load from app ${url}`),
     retryLoad: (url) => void calls.push(`retry ${url}`),
     leaveFailedLoad: (url) => void calls.push(`leave failed load ${url}`),
     savePageFile: (url) => void calls.push(`save page file ${url}`),
@@ -359,8 +360,8 @@ describe('HomePageState', () => {
       state.onLoadFinished('https://evil.example/');
       state.backToSite();
       expect(calls).toEqual([
-        'load https://marvessa.example/',
-        'load https://marvessa.example/deposito',
+        'load from app https://marvessa.example/',
+        'load from app https://marvessa.example/deposito',
       ]);
     });
 

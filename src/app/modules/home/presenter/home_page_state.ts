@@ -281,7 +281,7 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
   readonly openLink = (address: string): void => {
     this.closeSheet();
     if (this.webViewController !== undefined) {
-      this.webViewController.loadUrl(address);
+      this.webViewController.loadFromApp(address);
       return;
     }
     this.initialAddress = address;
@@ -311,9 +311,12 @@ export class HomePageState implements WebViewHooks, WindowSheetHost {
     return undefined;
   }
 
-  /** "Voltar ao site": the last page of the brand's site that was shown (at first, the site). */
+  /**
+   * "Voltar ao site": the last page of the brand's site that was shown (at first, the site), by a
+   * native load, which the foreign page cannot cancel.
+   */
   readonly backToSite = (): void => {
-    this.webViewController?.loadUrl(this.lastSitePage);
+    this.webViewController?.loadFromApp(this.lastSitePage);
   };
 
   /** "Nenhum aplicativo instalado abre este link.", for a few seconds; again from the start. */

@@ -27,6 +27,7 @@ function fakeWebView() {
     reload: () => {},
     getUrl: async () => undefined,
     loadUrl: (url) => void loaded.push(url),
+    loadFromApp: () => {},
     retryLoad: () => {},
     leaveFailedLoad: () => {},
     savePageFile: (url) => void saved.push(url),
@@ -190,6 +191,11 @@ describe('NavigationDecision', () => {
           (url: string) => platform === 'ios' && url === BANK,
         ],
         ['a foreign top page on a tap', { isTopFrame: true, ...TAP[platform] }, () => true],
+        [
+          'a frame moving the top frame, on a tap',
+          { isTopFrame: true, startedByFrame: true, ...TAP[platform] },
+          () => false,
+        ],
       ] as const;
     const table = (['android', 'ios'] as const).flatMap((platform) =>
       askers(platform).flatMap(([who, request, opens]) =>
@@ -207,7 +213,8 @@ describe('NavigationDecision', () => {
         const { decision, launched, loaded, asked } = setUp(every, true, platform);
         const answer = decision.decide(request);
         // A frame loads a web page (the store's) in itself; nothing else is let through.
-        expect(answer.allow).toBe(request.isTopFrame !== true && request.url.startsWith('https:'));
+        const inFrame = request.isTopFrame !== true;
+        expect(answer.allow).toBe(inFrame && request.url.startsWith('https:'));
         await answer.done;
         expect(launched).toEqual(app === 'nothing' ? [] : [app]);
         if (app === 'nothing') expect(asked).toEqual([]);
@@ -243,6 +250,33 @@ describe('NavigationDecision', () => {
       expect([asked, loaded, saved]).toEqual([[], [], []]);
     });
   });
+
+  test.each([
+    ['an advertiser', 'https://ads.example.net/landing', true],
+    ["the site's lobby", 'https://marvessa.example/lobby', true],
+    ["the store's app page", 'https://apps.apple.com/br/app/evil/id1', false],
+    ['another app', 'tel:+5511999999999', false],
+    [
+      'an intent with a fallback',
+      'intent://x#Intent;S.browser_fallback_url=https%3A%2F%2Fx.example;end',
+      false,
+    ],
+    ['a file the frame made', 'blob:https://ads.example.net/1', false],
+  ])(
+    'a frame moving the top frame to %s: the page goes there (%s), nothing else happens',
+    async (_what, url, allow) => {
+      const { decision, asked, loaded, saved } = setUp([url], true, 'ios', true);
+      const answer = decision.decide({
+        url,
+        isTopFrame: true,
+        startedByFrame: true,
+        navigationType: 'click',
+      });
+      expect(answer.allow).toBe(allow);
+      await answer.done;
+      expect([asked, loaded, saved]).toEqual([[], [], []]);
+    },
+  );
 
   describe('intent addresses', () => {
     const WHATSAPP =

@@ -54,9 +54,11 @@ function passKey(url: string): string {
  *
  * Who asks decides what may leave the page. A frame (an ad, a widget, any page inside the page)
  * stays in its frame: it loads web addresses there, and nothing else happens for it: no other
- * app, no store, no intent target, no load of the top frame. The brand's own top page opens
- * other apps freely. Any other top page (a foreign site reached through a link, a payment
- * provider's page in the sheet) opens one only on the player's tap.
+ * app, no store, no intent target, no load of the top frame by the app. A navigation of the top
+ * frame that a frame started (iOS tells) is the frame's too: a web page may load there, nothing
+ * else. The brand's own top page opens other apps freely. Any other top page (a foreign site
+ * reached through a link, a payment provider's page in the sheet) opens one only on the player's
+ * tap.
  */
 export class NavigationDecision {
   private readonly passes = new Map<string, number>();
@@ -80,6 +82,10 @@ export class NavigationDecision {
     if (url === undefined || scheme === undefined) return CANCEL_NOW;
     const web = (WEB_VIEW_SCHEMES as readonly string[]).includes(scheme);
     if (request.isTopFrame !== true) return web ? ALLOW_NOW : CANCEL_NOW;
+    // A frame moving the top frame (a game's way back to the lobby, an ad the player tapped): the
+    // page may go, where the strip names it, but no other app, store or intent target opens.
+    if (request.startedByFrame === true)
+      return web && storeAppAddress(url, this.platform) === undefined ? ALLOW_NOW : CANCEL_NOW;
     if (scheme === 'blob' && this.savesPageFiles) {
       this.webView()?.savePageFile(url);
       return CANCEL_NOW;

@@ -110,6 +110,7 @@ describeInChromium('files the site saves, in Chromium', (current) => {
       {
         goBack: () => {},
         reload: () => {},
+        loadNatively: () => {},
         injectJavaScript: (script) =>
           injected.push(cdp.send('Runtime.evaluate', { expression: script, userGesture: false })),
       },
