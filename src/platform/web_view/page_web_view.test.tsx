@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 
 import { newestWebView as view, resetWebViews } from '../../../jest/native_fakes';
 import { settle } from '../../../jest/rendering';
+import { ownCommands } from '../../../jest/web_view_commands';
 import { PageWebView } from './page_web_view';
 import type { WebViewController } from './web_view_controller';
 import type {
@@ -131,7 +132,7 @@ describe(`PageWebView on ${os}: the app's own loads`, () => {
     act(() => controller.loadFromApp(SITE));
     await settle();
     expect(view().url).toBe(SITE);
-    const sent = view().commands.map(([name]) => name);
+    const sent = ownCommands(view()).map(([name]) => name);
     expect(sent).not.toContain('injectJavaScript');
     // Android: the library's loadUrl command; iOS: a source of its own each time.
     if (os === 'android') expect(sent).toEqual(['loadUrl', 'loadUrl', 'loadUrl', 'loadUrl']);

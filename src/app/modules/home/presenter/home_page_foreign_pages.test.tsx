@@ -133,7 +133,7 @@ describe(`who may open another app, on ${os}`, () => {
       // Android's request names no initiator: the top frame asks, with a tap, while the site shows.
       expect(jest.mocked(Linking.openURL).mock.calls).toEqual(os === 'ios' ? [] : [[app]]);
       expect(view().url).toBe(SITE);
-      expect(view().commands).toEqual([]);
+      expect(ownCommands(view())).toEqual([]);
     },
   );
 
@@ -262,7 +262,7 @@ describe(`the strip over a page that is not the brand's site, on ${os}`, () => {
     await settle();
     expect(view().url).toBe('https://marvessa.example/deposito');
     expect(strip()).toBeNull();
-    const sent = view().commands.map(([name]) => name);
+    const sent = ownCommands(view()).map(([name]) => name);
     expect(sent).not.toContain('injectJavaScript');
     // Android: the library's loadUrl command (WebView.loadUrl); iOS: a new source, which
     // RNCWebViewImpl.m loads with loadRequest.
