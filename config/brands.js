@@ -145,13 +145,7 @@ const RULES = {
  * or never leave the web view.
  */
 const TAKEN_SCHEMES = new Set([
-  'http',
-  'https',
-  'file',
-  'chrome',
-  'data',
-  'javascript',
-  'about',
+  ...require('../src/app/modules/home/presenter/web_view_schemes.json'),
   'blob',
   'intent',
   'content',

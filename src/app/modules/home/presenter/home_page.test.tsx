@@ -26,11 +26,11 @@ import {
   nativeLinking,
   newestWebView,
   pressBackKey,
-  resetWebViews,
   setConnection,
   shownPage,
 } from '../../../../../jest/native_fakes';
-import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
+import { homeScreenTests, openHome } from '../../../../../jest/home_screen';
+import { settle } from '../../../../../jest/rendering';
 import {
   answersTo as answersToCall,
   ownCommands as ownCommandsOf,
@@ -62,26 +62,7 @@ function expectNoLibraryOverlay() {
   expect(screen.queryByText('Error loading page')).toBeNull();
 }
 
-async function open() {
-  render(<HomePage />);
-  await settle();
-}
-
-renderOnceBeforeAll(() => {
-  F.appFlavor = Flavor.MARVESSA;
-  return <HomePage />;
-});
-
-beforeEach(() => {
-  F.appFlavor = Flavor.MARVESSA;
-  resetWebViews();
-  jest.clearAllMocks();
-  act(() => setConnection(true));
-});
-
-afterEach(() => {
-  F.appFlavor = undefined;
-});
+homeScreenTests(() => act(() => setConnection(true)));
 
 const os = Platform.OS;
 
@@ -120,7 +101,7 @@ async function expectRulesKeptThrough(urls: readonly string[], sent: FakeWebView
 
 describe(`HomePage on ${os}`, () => {
   test("shows the flavor's site on its background colour", async () => {
-    await open();
+    await openHome();
     expect(screen.getByTestId('home-page')).toHaveStyle({ backgroundColor: '#021B79FF' });
     expect(view().url).toBe(SITE);
     expect(screen.queryByText(ERROR_TITLE)).toBeNull();
@@ -129,13 +110,13 @@ describe(`HomePage on ${os}`, () => {
 
   test('with no flavor opens the empty address on black', async () => {
     F.appFlavor = undefined;
-    await open();
+    await openHome();
     expect(screen.getByTestId('home-page')).toHaveStyle({ backgroundColor: '#000000FF' });
     expect(view().url).toBe('');
   });
 
   test('creates the web view with its options', async () => {
-    await open();
+    await openHome();
     expect(webView().props).toMatchObject({
       mediaPlaybackRequiresUserAction: false,
       allowsInlineMediaPlayback: true,
@@ -164,13 +145,13 @@ describe(`HomePage on ${os}`, () => {
     afterEach(() => jest.restoreAllMocks());
 
     test('off (the default): the web view has no geolocation prop at all', async () => {
-      await open();
+      await openHome();
       expect(webView().props).not.toHaveProperty('geolocationEnabled');
     });
 
     test('on: the web view has geolocation on (the native side grants the site only)', async () => {
       jest.spyOn(buildSettings, 'locationInBuild').mockReturnValue(true);
-      await open();
+      await openHome();
       expect(webView().props.geolocationEnabled).toBe(true);
     });
   });
@@ -181,7 +162,7 @@ describe(`HomePage on ${os}`, () => {
 
     test('reach the native view beside the site, and keep their value through every page', async () => {
       jest.spyOn(F, 'identityCheckOrigins', 'get').mockReturnValue([VENDOR]);
-      await open();
+      await openHome();
       const sent = view().props;
       expect(sent).toMatchObject({
         siteOriginRules: ['https://marvessa.example', 'https://*.marvessa.example'],
@@ -199,7 +180,7 @@ describe(`HomePage on ${os}`, () => {
     'tells the site it runs in the %s app, ending the user agent with flavor and build',
     async (flavor) => {
       F.appFlavor = flavor;
-      await open();
+      await openHome();
       // The installed build, as the jest set-up's expo-application reports it.
       expect(webView().props.applicationNameForUserAgent).toBe(
         `VelmoraApp/${flavor}/${nativeBuildVersion}`,
@@ -208,7 +189,7 @@ describe(`HomePage on ${os}`, () => {
   );
 
   test('address events rebuild the page but never hand the web view a new source', async () => {
-    await open();
+    await openHome();
     act(() => view().navigate('https://partner.example/deal'));
     await settle();
     expect(webView().props.newSource).toEqual({ uri: SITE });
@@ -225,7 +206,7 @@ describe(`HomePage on ${os}`, () => {
     "%s: the native view gets the bridge's site as origin rules, fixed for its life",
     async (flavor, host) => {
       F.appFlavor = flavor;
-      await open();
+      await openHome();
       const rules = [`https://${host}`, `https://*.${host}`];
       const sent = view().props;
       expect(sent.siteOriginRules).toEqual(rules);
@@ -249,7 +230,7 @@ describe(`HomePage on ${os}`, () => {
     ['a look-alike host ending in the name', 'https://marvessa.example.evil.test/'],
     ['a look-alike host that only contains it', 'https://evilmarvessa.example/'],
   ])('camera and microphone on %s: the same native answer and rules', async (_what, url) => {
-    await open();
+    await openHome();
     await expectRulesKeptThrough([url, SITE], view().props);
   });
 
@@ -267,7 +248,7 @@ describe(`HomePage on ${os}`, () => {
       );
 
     test('answers the top frame of the site: the text is copied and the call gives 1', async () => {
-      await open();
+      await openHome();
       const result = shownPage().VelmoraBridge!.callHandler('sendQrCode', '00020126pix');
       await settle();
       await expect(result).resolves.toBe(1);
@@ -279,7 +260,7 @@ describe(`HomePage on ${os}`, () => {
       ['a subdomain iframe', SITE, 'https://pay.marvessa.example/'],
       ['the site framed by a foreign top page', 'https://evil.test/', SITE],
     ])('does not answer %s', async (_what, top, frameUrl) => {
-      await open();
+      await openHome();
       if (top !== SITE) act(() => view().navigate(top));
       await settle();
       act(() => postFrom(view().frame(frameUrl)));
@@ -290,7 +271,7 @@ describe(`HomePage on ${os}`, () => {
     });
 
     test('does not answer a foreign top page, even through the bridge the app gave it', async () => {
-      await open();
+      await openHome();
       act(() => view().navigate('https://evil.test/'));
       await settle();
       let settled = false;
@@ -309,7 +290,7 @@ describe(`HomePage on ${os}`, () => {
     const sheet = () => screen.queryByTestId('window-sheet');
 
     async function openSheet(url = PAY) {
-      await open();
+      await openHome();
       act(() => home().openWindow(url));
       await settle();
     }
@@ -318,7 +299,7 @@ describe(`HomePage on ${os}`, () => {
       ['a page of the site', 'https://marvessa.example/promo'],
       ['a page of a subdomain of the site', 'https://apostas.marvessa.example/jogo'],
     ])('%s loads in the home web view, as a top-frame load', async (_what, url) => {
-      await open();
+      await openHome();
       act(() => home().openWindow(url));
       await settle();
       expect(home().url).toBe(url);
@@ -329,7 +310,7 @@ describe(`HomePage on ${os}`, () => {
     });
 
     test('of another site opens over home, with its host and "Fechar"; home keeps its page', async () => {
-      await open();
+      await openHome();
       act(() => home().navigate('https://marvessa.example/deposito'));
       await settle();
       act(() => home().openWindow(PAY));
@@ -396,7 +377,7 @@ describe(`HomePage on ${os}`, () => {
     });
 
     test('the back key walks back through the sheet, then closes it, then home goes back', async () => {
-      await open();
+      await openHome();
       act(() => home().navigate('https://marvessa.example/b'));
       await settle();
       act(() => home().openWindow(PAY));
@@ -444,7 +425,7 @@ describe(`HomePage on ${os}`, () => {
     });
 
     test('about:blank opens nothing and leaves the site as it is', async () => {
-      await open();
+      await openHome();
       act(() => home().openWindow('about:blank'));
       await settle();
       expect(sheet()).toBeNull();
@@ -457,7 +438,7 @@ describe(`HomePage on ${os}`, () => {
         ? 'opened empty and sent somewhere later, opens the sheet there'
         : 'opened empty gives the page null, and opens nothing',
       async () => {
-        await open();
+        await openHome();
         let opened: ReturnType<FakeWebViewShape['openEmptyWindow']> = null;
         act(() => void (opened = home().openEmptyWindow()));
         await settle();
@@ -478,7 +459,7 @@ describe(`HomePage on ${os}`, () => {
     ['a link', (url: string) => view().navigate(url)],
     ['a new window', (url: string) => view().openWindow(url)],
   ])('a telephone address in %s goes to the dialer; the page stays', async (_what, go) => {
-    await open();
+    await openHome();
     act(() => go('tel:+5511999999999'));
     await settle();
     expect(Linking.openURL).toHaveBeenCalledWith('tel:+5511999999999');
@@ -503,7 +484,7 @@ describe(`HomePage on ${os}`, () => {
       ['a link', (url: string) => view().navigate(url)],
       ['a new window', (url: string) => view().openWindow(url)],
     ])('in %s opens the store app; the page stays', async (_what, go) => {
-      await open();
+      await openHome();
       act(() => go(STORE.page));
       await settle();
       expect(Linking.openURL).toHaveBeenCalledWith(STORE.app);
@@ -513,7 +494,7 @@ describe(`HomePage on ${os}`, () => {
 
     test('without the store app shows as a web page in the web view', async () => {
       jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
-      await open();
+      await openHome();
       act(() => view().navigate(STORE.page));
       await settle();
       expect(Linking.openURL).not.toHaveBeenCalled();
@@ -531,7 +512,7 @@ describe(`HomePage on ${os}`, () => {
 
     test('without network shows our view; "Tentar novamente" loads the failed address', async () => {
       fakeWebViews().network.online = false;
-      await open();
+      await openHome();
       expectErrorView();
       fakeWebViews().network.online = true;
       fireEvent.press(screen.getByText('Tentar novamente'));
@@ -541,7 +522,7 @@ describe(`HomePage on ${os}`, () => {
     });
 
     test('of a link shows our view and retries the link, not the page before it', async () => {
-      await open();
+      await openHome();
       fakeWebViews().network.online = false;
       act(() => view().navigate('https://marvessa.example/pix'));
       await settle();
@@ -560,7 +541,7 @@ describe(`HomePage on ${os}`, () => {
       "of another app's address in %s that no app opens: the page stays and the app says so",
       async (_what, go) => {
         jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
-        await open();
+        await openHome();
         act(() => view().navigate('https://marvessa.example/deposito'));
         await settle();
         act(() => go('picpay://pay?v=10'));
@@ -575,7 +556,7 @@ describe(`HomePage on ${os}`, () => {
     );
 
     test('ends the refresh indicator', async () => {
-      await open();
+      await openHome();
       await act(async () => refreshControl().props.onRefresh());
       fakeWebViews().network.online = false;
       act(() => view().navigate('https://marvessa.example/b'));
@@ -585,7 +566,7 @@ describe(`HomePage on ${os}`, () => {
 
     test('is retried once each time the connection comes back', async () => {
       fakeWebViews().network.online = false;
-      await open();
+      await openHome();
       const retries = () => ownCommands().length;
       act(() => setConnection(false));
       act(() => setConnection(true));
@@ -604,7 +585,7 @@ describe(`HomePage on ${os}`, () => {
 
     test('a pull on the error view retries too', async () => {
       fakeWebViews().network.online = false;
-      await open();
+      await openHome();
       fakeWebViews().network.online = true;
       await act(async () => refreshControl().props.onRefresh());
       await settle();
@@ -613,7 +594,7 @@ describe(`HomePage on ${os}`, () => {
     });
 
     test('not of the page but of an image inside it shows nothing', async () => {
-      await open();
+      await openHome();
       act(() => view().subResourceFails('https://cdn.example/banner.png'));
       await settle();
       expect(screen.queryByText(ERROR_TITLE)).toBeNull();
@@ -622,7 +603,7 @@ describe(`HomePage on ${os}`, () => {
 
     test("the site's own HTTP error page shows, not our view", async () => {
       fakeWebViews().httpErrors.set('https://marvessa.example/missing', 404);
-      await open();
+      await openHome();
       act(() => view().navigate('https://marvessa.example/missing'));
       await settle();
       expect(view().url).toBe('https://marvessa.example/missing');
@@ -632,7 +613,7 @@ describe(`HomePage on ${os}`, () => {
 
   describe('pull to refresh', () => {
     test('loads the page again with only the refresh indicator over it', async () => {
-      await open();
+      await openHome();
       act(() => view().navigate('https://marvessa.example/b'));
       await settle();
       expect(refreshControl().props).toMatchObject({
@@ -653,7 +634,7 @@ describe(`HomePage on ${os}`, () => {
     });
 
     test('of a page at a fragment loads the page again and the indicator ends', async () => {
-      await open();
+      await openHome();
       act(() => view().navigate('https://marvessa.example/regras#pix'));
       await settle();
       await act(async () => refreshControl().props.onRefresh());
@@ -663,7 +644,7 @@ describe(`HomePage on ${os}`, () => {
     });
 
     test('is offered only while the page is at its top', async () => {
-      await open();
+      await openHome();
       fireEvent.scroll(webView(), { nativeEvent: { contentOffset: { y: 120 } } });
       expect(refreshControl().props.enabled).toBe(false);
       fireEvent.scroll(webView(), { nativeEvent: { contentOffset: { y: 0 } } });
@@ -671,7 +652,7 @@ describe(`HomePage on ${os}`, () => {
     });
 
     test("follows the site's page script: a finger in a scrolled container scrolls it", async () => {
-      await open();
+      await openHome();
       const page = shownPage();
       const list = fakeScroller(page.document.body, 300);
       act(() => view().touch(list));
@@ -690,14 +671,14 @@ describe(`HomePage on ${os}`, () => {
       ['a container with overscroll-behavior-y: contain', { overscrollBehaviorY: 'contain' }],
       ['a container the site drags itself (touch-action: none)', { touchAction: 'none' }],
     ])('is not offered on %s at its top', async (_what, style) => {
-      await open();
+      await openHome();
       act(() => view().touch(fakeScroller(shownPage().document.body, 0, style)));
       await settle();
       expect(refreshControl().props.enabled).toBe(false);
     });
 
     test('is not offered anywhere on a site whose document opts out', async () => {
-      await open();
+      await openHome();
       const { body } = shownPage().document;
       body.style.overscrollBehaviorY = 'none';
       act(() => view().touch(body));
@@ -706,7 +687,7 @@ describe(`HomePage on ${os}`, () => {
     });
 
     test('on a page the script does not run in (another site), the scroll position decides', async () => {
-      await open();
+      await openHome();
       act(() => view().touch(fakeScroller(shownPage().document.body, 300)));
       await settle();
       act(() => view().navigate('https://partner.example/deal'));
@@ -721,7 +702,7 @@ describe(`HomePage on ${os}`, () => {
     const content = () => screen.getByTestId('home-content');
 
     test('the web views end above it and take the whole screen again when it goes', async () => {
-      await open();
+      await openHome();
       if (os === 'android') {
         // ReactRootView.checkForKeyboardEvents: the height above the navigation bar.
         act(() => DeviceEventEmitter.emit('keyboardDidShow', keyboard(300)));
@@ -742,14 +723,14 @@ describe(`HomePage on ${os}`, () => {
 
   describe('back key', () => {
     test('with no history: leaves the app', async () => {
-      await open();
+      await openHome();
       expect(pressBackKey()).toBe(true);
       await settle();
       expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
     });
 
     test('with page history: goes back one page and stays', async () => {
-      await open();
+      await openHome();
       act(() => view().navigate('https://marvessa.example/b'));
       await settle();
       pressBackKey();
@@ -776,7 +757,7 @@ describe(`HomePage on ${os}`, () => {
       );
 
     test('come in chunks, are written once under a name fit to write and offered to share', async () => {
-      await open();
+      await openHome();
       // As the site's page script sends them: chunks of whole groups of three bytes, in order.
       const start = call(SAVE_FILE.names.start, '../recibo.pdf', 'application/pdf', 12);
       await settle();
@@ -814,7 +795,7 @@ describe(`HomePage on ${os}`, () => {
         /does not save files of type "application\/vnd.android.package-archive"/,
       ],
     ])('%s: the call rejects saying why, and nothing is written', async (_what, args, why) => {
-      await open();
+      await openHome();
       const start = outcomeOf(call(SAVE_FILE.names.start, ...args));
       await settle();
       expect(await start).toEqual({ error: expect.stringMatching(why) });
@@ -823,7 +804,7 @@ describe(`HomePage on ${os}`, () => {
     });
 
     test('with bytes missing at the end: the call rejects, and nothing is written', async () => {
-      await open();
+      await openHome();
       const start = call(SAVE_FILE.names.start, 'dados.json', 'application/json', 9);
       await settle();
       const id = await start;
@@ -836,7 +817,7 @@ describe(`HomePage on ${os}`, () => {
     });
 
     test('a blob address the page navigates its top frame to is asked of the page, not loaded', async () => {
-      await open();
+      await openHome();
       act(() => view().navigate('blob:https://marvessa.example/5f0c'));
       await settle();
       expect(view().url).toBe(SITE);
@@ -847,7 +828,7 @@ describe(`HomePage on ${os}`, () => {
     });
 
     test('while its share sheet shows, a second file is refused; once it is done, the next goes', async () => {
-      await open();
+      await openHome();
       const save = async (name: string) => {
         const start = outcomeOf(call('saveFileStart', name, 'text/plain', 3));
         await settle();
@@ -871,7 +852,7 @@ describe(`HomePage on ${os}`, () => {
       const MB = 1024 * 1024;
       for (const name of ['1.pdf', '2.pdf', '3.pdf', '4.pdf'])
         await deviceSavedFiles.write(name, Buffer.alloc(50 * MB).toString('base64'));
-      await open();
+      await openHome();
       const start = call('saveFileStart', 'recibo.pdf', 'application/pdf', 3);
       await settle();
       const id = await start;
@@ -930,7 +911,7 @@ describe(`HomePage on ${os}`, () => {
 
     test.each(REFUSED)('%s: not downloaded, and the app says so', async (_what, url, file) => {
       fakeDisk().responses.set(url, { body: 'x', suggestedName: file.name });
-      await open();
+      await openHome();
       act(() => view().attachment(url, file));
       await settle();
       expect(notice()).toBeTruthy();
@@ -944,7 +925,7 @@ describe(`HomePage on ${os}`, () => {
       "%s in a new window's sheet: not downloaded, and the app says so",
       async (_what, url, file) => {
         fakeDisk().responses.set(url, { body: 'x', suggestedName: file.name });
-        await open();
+        await openHome();
         act(() => home().openWindow(PAY));
         await settle();
         act(() => view().attachment(url, file));
@@ -959,7 +940,7 @@ describe(`HomePage on ${os}`, () => {
     if (os === 'ios') {
       test("a PDF of the brand's top page is downloaded and offered to share, never loaded", async () => {
         fakeDisk().responses.set(ATTACHMENT, { body: '%PDF-1.7', suggestedName: 'extrato.pdf' });
-        await open();
+        await openHome();
         act(() => view().attachment(ATTACHMENT, PDF));
         await settle();
         expect(view().url).toBe(SITE);
@@ -978,7 +959,7 @@ describe(`HomePage on ${os}`, () => {
 
       test("a CSV's name the server gave is made fit to write, and keeps its type", async () => {
         fakeDisk().responses.set(ATTACHMENT, { body: 'x', suggestedName: '..extrato:março.csv' });
-        await open();
+        await openHome();
         act(() => view().attachment(ATTACHMENT, { mimeType: 'text/csv', name: 'extrato.csv' }));
         await settle();
         expect([...fakeDisk().files().keys()]).toEqual([
@@ -990,7 +971,7 @@ describe(`HomePage on ${os}`, () => {
       test("a PDF of the sheet's page is downloaded and offered too", async () => {
         const RECEIPT = 'https://pay.partner.example/recibo/7';
         fakeDisk().responses.set(RECEIPT, { body: '%PDF', suggestedName: 'recibo.pdf' });
-        await open();
+        await openHome();
         act(() => home().openWindow(PAY));
         await settle();
         act(() => view().attachment(RECEIPT, { ...PDF, name: 'recibo.pdf' }));
@@ -1011,7 +992,7 @@ describe(`HomePage on ${os}`, () => {
           contentLength: -1,
           suggestedName: 'extrato.pdf',
         });
-        await open();
+        await openHome();
         act(() => view().attachment(ATTACHMENT, { ...PDF, size: -1 }));
         await settle();
         expect(fakeDisk().downloads.map((d) => d.url)).toEqual([ATTACHMENT]);
@@ -1022,7 +1003,7 @@ describe(`HomePage on ${os}`, () => {
 
       test('two at once: one share sheet', async () => {
         fakeDisk().responses.set(ATTACHMENT, { body: '%PDF', suggestedName: 'extrato.pdf' });
-        await open();
+        await openHome();
         act(() => {
           view().attachment(ATTACHMENT, PDF);
           view().attachment(ATTACHMENT, PDF);
@@ -1034,7 +1015,7 @@ describe(`HomePage on ${os}`, () => {
       });
     } else {
       test("a PDF of the brand's top page goes to the system's download manager; the page stays", async () => {
-        await open();
+        await openHome();
         act(() => view().attachment(ATTACHMENT, { ...PDF, name: 'extrato:03.pdf' }));
         await settle();
         expect(view().downloadManager).toEqual([ATTACHMENT]);
@@ -1045,7 +1026,7 @@ describe(`HomePage on ${os}`, () => {
       });
 
       test("a PDF of the sheet's page goes to the download manager too", async () => {
-        await open();
+        await openHome();
         act(() => home().openWindow(PAY));
         await settle();
         act(() => view().attachment('https://pay.partner.example/recibo/7', PDF));
@@ -1057,7 +1038,7 @@ describe(`HomePage on ${os}`, () => {
   });
 
   test('a dead web view is replaced by a new one at the address shown', async () => {
-    await open();
+    await openHome();
     act(() => view().navigate('https://marvessa.example/pix'));
     await settle();
     const gone = os === 'android' ? 'onRenderProcessGone' : 'onContentProcessDidTerminate';

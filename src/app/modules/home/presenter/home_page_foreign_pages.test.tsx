@@ -7,19 +7,17 @@
  * gesture and top document, RNCWebViewClient.java; iOS's top document and the document that
  * started the navigation, RNCWebViewImpl.m).
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import {
   fakeWebViews,
   nativeLinking,
   newestWebView as view,
-  resetWebViews,
 } from '../../../../../jest/native_fakes';
-import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
+import { homeScreenTests, openHome } from '../../../../../jest/home_screen';
+import { settle } from '../../../../../jest/rendering';
 import { ownCommands } from '../../../../../jest/web_view_commands';
-import { F, Flavor } from '@/flavors';
-import { HomePage } from './home_page';
 
 const os = Platform.OS;
 const Linking = nativeLinking();
@@ -28,31 +26,13 @@ const LOOK_ALIKE = 'https://marvessa.example.secure-login.account-verify.evil.ex
 const home = () => fakeWebViews().instances[0]!;
 const strip = () => screen.queryByTestId('foreign-page-strip');
 
-async function open() {
-  render(<HomePage />);
-  await settle();
-}
-
 /** The top frame navigates to `url`, on a tap or by a script. */
 async function go(url: string, how: 'click' | 'other' = 'click') {
   act(() => view().navigate(url, how));
   await settle();
 }
 
-renderOnceBeforeAll(() => {
-  F.appFlavor = Flavor.MARVESSA;
-  return <HomePage />;
-});
-
-beforeEach(() => {
-  F.appFlavor = Flavor.MARVESSA;
-  resetWebViews();
-  jest.clearAllMocks();
-});
-
-afterEach(() => {
-  F.appFlavor = undefined;
-});
+homeScreenTests();
 
 const BANK = 'itauvarejo://pix?valor=10';
 const STORE =
@@ -86,7 +66,7 @@ describe(`who may open another app, on ${os}`, () => {
   test.each(ADDRESSES)(
     'a frame navigating to %s, on a tap in it: nothing opens and the top page stays',
     async (_what, url) => {
-      await open();
+      await openHome();
       let allowed: boolean | undefined;
       act(() => void (allowed = view().frameNavigate(url, 'click')));
       await settle();
@@ -102,7 +82,7 @@ describe(`who may open another app, on ${os}`, () => {
   test.each(ADDRESSES)(
     "the brand's top page navigating to %s opens it, with no tap",
     async (_what, url, app) => {
-      await open();
+      await openHome();
       await go(url, 'other');
       expect(Linking.openURL).toHaveBeenCalledWith(app);
       expect(view().url).toBe(SITE);
@@ -112,7 +92,7 @@ describe(`who may open another app, on ${os}`, () => {
   test.each(ADDRESSES)(
     'a foreign top page navigating to %s opens it on a tap only',
     async (_what, url, app, untapped) => {
-      await open();
+      await openHome();
       await go(LOOK_ALIKE);
       await go(url, 'other');
       expect(jest.mocked(Linking.openURL).mock.calls).toEqual(untapped ? [[app]] : []);
@@ -127,7 +107,7 @@ describe(`who may open another app, on ${os}`, () => {
   test.each(ADDRESSES)(
     "a frame moving the top frame to %s on a tap: iOS opens nothing; Android cannot tell it from the brand's page",
     async (_what, url, app) => {
-      await open();
+      await openHome();
       act(() => view().frameNavigatesTop(url, 'click'));
       await settle();
       // Android's request names no initiator: the top frame asks, with a tap, while the site shows.
@@ -138,7 +118,7 @@ describe(`who may open another app, on ${os}`, () => {
   );
 
   test('a frame moving the top frame to a web page: it goes there, and the strip names it', async () => {
-    await open();
+    await openHome();
     act(() => view().frameNavigatesTop('https://ads.example.net/landing', 'click'));
     await settle();
     expect(view().url).toBe('https://ads.example.net/landing');
@@ -146,7 +126,7 @@ describe(`who may open another app, on ${os}`, () => {
   });
 
   test('a foreign page that history.back() brings back asks as itself, before its load is reported', async () => {
-    await open();
+    await openHome();
     await go(LOOK_ALIKE);
     await go('https://marvessa.example/deposito');
     // A script of the site's page (or of a frame in it) steps back, and the page it brings back
@@ -161,7 +141,7 @@ describe(`who may open another app, on ${os}`, () => {
   });
 
   test("a foreign page that starts leaving for the site does not act as the site's", async () => {
-    await open();
+    await openHome();
     await go(LOOK_ALIKE);
     // The page sends the top frame to the site (whose load is reported as started) and, before
     // the site has loaded, to an app.
@@ -171,7 +151,7 @@ describe(`who may open another app, on ${os}`, () => {
   });
 
   test('a page in the sheet opens another app on a tap only', async () => {
-    await open();
+    await openHome();
     act(() => home().openWindow('https://pay.partner.example/checkout'));
     await settle();
     await go('tel:+5511999999999', 'other');
@@ -187,7 +167,7 @@ describe(`who may open another app, on ${os}`, () => {
       ['without it (the library as published): a frame', false, []],
     ])("Android's event %s", async (_what, fields, opened) => {
       fakeWebViews().androidRequestFields = fields;
-      await open();
+      await openHome();
       await go(BANK);
       expect(jest.mocked(Linking.openURL).mock.calls).toEqual(opened);
       // Web pages load either way.
@@ -200,7 +180,7 @@ describe(`the strip over a page that is not the brand's site, on ${os}`, () => {
   const host = () => screen.getByTestId('foreign-page-host');
 
   test('names a foreign page by its host, the registrable domain in a text of its own', async () => {
-    await open();
+    await openHome();
     await go(LOOK_ALIKE);
     expect(strip()).not.toBeNull();
     expect(host()).toHaveTextContent('marvessa.example.secure-login.account-verify.evil.example');
@@ -224,7 +204,7 @@ describe(`the strip over a page that is not the brand's site, on ${os}`, () => {
     ['a page without an address', 'about:blank', 'Página sem endereço'],
     ['a data: page', 'data:text/html,<p>Marvessa</p>', 'Página sem endereço'],
   ])('over %s (%s) says %s', async (_what, url, shown) => {
-    await open();
+    await openHome();
     await go(url);
     expect(host()).toHaveTextContent(shown);
   });
@@ -234,13 +214,13 @@ describe(`the strip over a page that is not the brand's site, on ${os}`, () => {
     ['a page of the site', 'https://marvessa.example/deposito'],
     ['a subdomain of the site', 'https://apostas.marvessa.example/jogo'],
   ])('does not show over %s', async (_what, url) => {
-    await open();
+    await openHome();
     await go(url);
     expect(strip()).toBeNull();
   });
 
   test('"Voltar ao site" loads the last page of the site that was shown', async () => {
-    await open();
+    await openHome();
     await go('https://marvessa.example/deposito');
     await go(LOOK_ALIKE);
     await go('https://evil.example/step2');
@@ -252,7 +232,7 @@ describe(`the strip over a page that is not the brand's site, on ${os}`, () => {
   });
 
   test('"Voltar ao site" is a native load, which the foreign page cannot cancel', async () => {
-    await open();
+    await openHome();
     await go('https://marvessa.example/deposito');
     await go(LOOK_ALIKE);
     // The foreign page cancels every navigation it is asked to start (a Navigation API handler,
@@ -271,7 +251,7 @@ describe(`the strip over a page that is not the brand's site, on ${os}`, () => {
   });
 
   test('"Voltar ao site" twice to the same page loads it each time', async () => {
-    await open();
+    await openHome();
     await go(LOOK_ALIKE);
     fireEvent.press(screen.getByText('Voltar ao site'));
     await settle();
@@ -283,7 +263,7 @@ describe(`the strip over a page that is not the brand's site, on ${os}`, () => {
   });
 
   test("stays while a foreign page is leaving for the site, until the site's page has loaded", async () => {
-    await open();
+    await openHome();
     await go(LOOK_ALIKE);
     // iOS reports the site's load as started when the navigation is allowed, long before the
     // foreign page is gone; only the site's finished load takes the strip away.
@@ -295,14 +275,14 @@ describe(`the strip over a page that is not the brand's site, on ${os}`, () => {
 
   test('an address of another app that fails does not show it', async () => {
     jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(false);
-    await open();
+    await openHome();
     await go('velmora-banco-demo://pix');
     expect(screen.getByTestId('no-app-notice')).toBeTruthy();
     expect(strip()).toBeNull();
   });
 
   test("the sheet's bar names its page the same way", async () => {
-    await open();
+    await openHome();
     act(() => home().openWindow(LOOK_ALIKE));
     await settle();
     expect(screen.getByTestId('window-sheet-host')).toHaveTextContent(

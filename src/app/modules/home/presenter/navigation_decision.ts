@@ -6,16 +6,13 @@ import type { ExternalLauncher } from '@/platform/url_launcher/url_launcher';
 import type { WebViewController } from '@/platform/web_view/web_view_controller';
 import type { NavigationRequest } from '@/platform/web_view/web_view_hooks';
 
-/** Schemes the web view opens itself, in the order they are checked. */
-export const WEB_VIEW_SCHEMES = [
-  'http',
-  'https',
-  'file',
-  'chrome',
-  'data',
-  'javascript',
-  'about',
-] as const;
+import WEB_VIEW_SCHEME_LIST from './web_view_schemes.json';
+
+/**
+ * Schemes the web view opens itself, in the order they are checked (a file of their own, since
+ * the brand reader keeps a brand's own scheme off them too).
+ */
+export const WEB_VIEW_SCHEMES: readonly string[] = WEB_VIEW_SCHEME_LIST;
 
 /**
  * The web view needs its answer at once; whatever needs the launcher runs on afterwards and
@@ -32,7 +29,7 @@ const CANCEL_NOW: NavigationAnswer = { allow: false, done: Promise.resolve() };
 /** Whether `url` is an address of another app: one with a scheme the web view does not open. */
 export function isOtherAppAddress(url: string): boolean {
   const scheme = urlScheme(url);
-  return scheme !== undefined && !(WEB_VIEW_SCHEMES as readonly string[]).includes(scheme);
+  return scheme !== undefined && !WEB_VIEW_SCHEMES.includes(scheme);
 }
 
 /** Loose enough that the address we load comes back to us recognisably, however it was escaped. */
@@ -80,7 +77,7 @@ export class NavigationDecision {
     const scheme = url === undefined ? undefined : urlScheme(url);
     // Not an address: nothing to open, and an unanswered web view would hang on iOS.
     if (url === undefined || scheme === undefined) return CANCEL_NOW;
-    const web = (WEB_VIEW_SCHEMES as readonly string[]).includes(scheme);
+    const web = WEB_VIEW_SCHEMES.includes(scheme);
     if (request.isTopFrame !== true) return web ? ALLOW_NOW : CANCEL_NOW;
     // A frame moving the top frame (a game's way back to the lobby, an ad the player tapped): the
     // page may go, where the strip names it, but no other app, store or intent target opens.

@@ -5,7 +5,7 @@
  * once per platform). react-native-onesignal's, React Native's Share's and expo-store-review's
  * JavaScript run; only their native sides are faked (jest.setup.ts).
  */
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import {
@@ -14,36 +14,16 @@ import {
   nativeOneSignal,
   nativeStoreReview,
   newestWebView,
-  resetWebViews,
   shownPage,
 } from '../../../../../jest/native_fakes';
-import { renderOnceBeforeAll, settle } from '../../../../../jest/rendering';
+import { homeScreenTests, openHome } from '../../../../../jest/home_screen';
+import { settle } from '../../../../../jest/rendering';
 import { isBridgeAnswer } from '../../../../../jest/web_view_commands';
-import { F, Flavor } from '@/flavors';
-import { HomePage } from './home_page';
 
 const os = Platform.OS;
 const SITE = 'https://marvessa.example/';
 
-renderOnceBeforeAll(() => {
-  F.appFlavor = Flavor.MARVESSA;
-  return <HomePage />;
-});
-
-beforeEach(() => {
-  F.appFlavor = Flavor.MARVESSA;
-  resetWebViews();
-  jest.clearAllMocks();
-});
-
-afterEach(() => {
-  F.appFlavor = undefined;
-});
-
-async function open() {
-  render(<HomePage />);
-  await settle();
-}
+homeScreenTests();
 
 /** The site's own call from its top frame, and how it settled. */
 async function call(handler: string, ...args: unknown[]) {
@@ -152,14 +132,14 @@ describe(`the player's calls on ${os}`, () => {
     ],
     ['a review', 'requestReview', [], { answer: true }],
   ])('%s: %s', async (_, handler, args, outcome) => {
-    await open();
+    await openHome();
     expect(await call(handler, ...args)).toEqual(
       'refused' in outcome ? { refused: expect.stringContaining(outcome.refused) } : outcome,
     );
   });
 
   test('a login ties the push subscription to the player, a logout unties it', async () => {
-    await open();
+    await openHome();
     await call('pushLogin', 'jogador-42');
     expect(nativeOneSignal().externalId).toBe('jogador-42');
     await call('pushLogout');
@@ -167,7 +147,7 @@ describe(`the player's calls on ${os}`, () => {
   });
 
   test('tags are set, and a tag whose value is null is removed', async () => {
-    await open();
+    await openHome();
     await call('pushTags', { vip: 'ouro', esporte: 'futebol', saldo: 'alto' });
     expect(nativeOneSignal().tags).toEqual({ vip: 'ouro', esporte: 'futebol', saldo: 'alto' });
     expect(await call('pushTags', { vip: null, esporte: 'vôlei' })).toEqual({ answer: true });
@@ -177,7 +157,7 @@ describe(`the player's calls on ${os}`, () => {
   });
 
   test('a refused call reaches nothing', async () => {
-    await open();
+    await openHome();
     await call('pushLogin', text(129));
     await call('pushTags', { ...tags(20), vip: 'ouro' });
     await call('share', { url: 'http://marvessa.example/' });
@@ -194,7 +174,7 @@ describe(`the player's calls on ${os}`, () => {
   ] as const)(
     'the push service failing at %s: %s rejects with why',
     async (method, handler, args) => {
-      await open();
+      await openHome();
       nativeOneSignal()[method].mockImplementationOnce(() => {
         throw new Error('OneSignal: the SDK is not initialised');
       });
@@ -205,7 +185,7 @@ describe(`the player's calls on ${os}`, () => {
   );
 
   test('the share sheet gets the text and the address as the platform takes them', async () => {
-    await open();
+    await openHome();
     await call('share', { text: 'Aposte comigo', url: 'https://marvessa.example/r/A' });
     expect(fakeShareSheet().opened).toEqual([
       os === 'android'
@@ -219,13 +199,13 @@ describe(`the player's calls on ${os}`, () => {
 
   if (os === 'ios') {
     test('a sheet the player dismisses answers false', async () => {
-      await open();
+      await openHome();
       fakeShareSheet().outcome = 'dismissed';
       expect(await call('share', { text: 'x' })).toEqual({ answer: false });
     });
 
     test('one share sheet at a time: a second call while one is up is refused', async () => {
-      await open();
+      await openHome();
       fakeShareSheet().outcome = 'open';
       let first: unknown;
       void shownPage()
@@ -259,13 +239,13 @@ describe(`the player's calls on ${os}`, () => {
       'Android ReviewManager task was not successful',
     ],
   ])('requestReview with %s rejects with why', async (_, breaks, reason) => {
-    await open();
+    await openHome();
     breaks();
     expect(await call('requestReview')).toEqual({ refused: expect.stringContaining(reason) });
   });
 
   test('requestReview asks the store', async () => {
-    await open();
+    await openHome();
     await call('requestReview');
     expect(nativeStoreReview().requestReview).toHaveBeenCalledTimes(1);
   });
@@ -299,7 +279,7 @@ describe(`the player's calls on ${os}`, () => {
       ['an ad frame', SITE, 'https://ads.example.net/banner'],
       ['the site framed by a foreign top page', 'https://evil.test/', SITE],
     ])('%s is not answered', async (_, top, frameUrl) => {
-      await open();
+      await openHome();
       if (top !== SITE) act(() => newestWebView().navigate(top));
       await settle();
       const frame = newestWebView().frame(frameUrl);
@@ -310,7 +290,7 @@ describe(`the player's calls on ${os}`, () => {
     });
 
     test('a foreign top page is not answered, even through the bridge the app gave it', async () => {
-      await open();
+      await openHome();
       act(() => newestWebView().navigate('https://evil.test/'));
       await settle();
       const before = newestWebView().commands.length;
