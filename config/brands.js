@@ -145,7 +145,7 @@ const RULES = {
  * or never leave the web view.
  */
 const TAKEN_SCHEMES = new Set([
-  ...require('../src/app/modules/home/presenter/web_view_schemes.json'),
+  ...require('../plugins/web_view_schemes.json'),
   'blob',
   'intent',
   'content',

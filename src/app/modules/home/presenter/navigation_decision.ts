@@ -6,11 +6,11 @@ import type { ExternalLauncher } from '@/platform/url_launcher/url_launcher';
 import type { WebViewController } from '@/platform/web_view/web_view_controller';
 import type { NavigationRequest } from '@/platform/web_view/web_view_hooks';
 
-import WEB_VIEW_SCHEME_LIST from './web_view_schemes.json';
+import WEB_VIEW_SCHEME_LIST from '../../../../../plugins/web_view_schemes.json';
 
 /**
- * Schemes the web view opens itself, in the order they are checked (a file of their own, since
- * the brand reader keeps a brand's own scheme off them too).
+ * Schemes the web view opens itself, in the order they are checked (a file beside the other
+ * apps' schemes, since the brand reader keeps a brand's own scheme off them too).
  */
 export const WEB_VIEW_SCHEMES: readonly string[] = WEB_VIEW_SCHEME_LIST;
 
