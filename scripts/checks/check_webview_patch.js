@@ -206,9 +206,9 @@ const IOS_EVENTS = [
 ];
 
 /**
- * Every field the spec gives each of those events but Android's own must be set in
- * apple/RNCWebView.mm, and nothing else. Nothing compiles Objective-C++ here, so the names are
- * compared.
+ * Every field the library's codegen spec gives each of those events but Android's own must be
+ * set in apple/RNCWebView.mm, and nothing else. Nothing compiles Objective-C++ here, so the names
+ * are compared.
  */
 function checkIosEvents(library) {
   const codegen = path.dirname(require.resolve('@react-native/codegen/package.json'));
@@ -224,7 +224,7 @@ function checkIosEvents(library) {
   const view = fs.readFileSync(path.join(library, 'apple', 'RNCWebView.mm'), 'utf8');
   for (const [event, androidOnly] of IOS_EVENTS) {
     const struct = new RegExp(`struct ${event} \\{([^}]*)\\}`).exec(header ?? '');
-    if (!struct) fail(`codegen made no ${event} event struct from the spec`);
+    if (!struct) fail(`codegen made no ${event} event struct from its codegen spec`);
     const fields = [...struct[1].matchAll(/\s(\w+);/g)]
       .map((m) => m[1])
       .filter((f) => !androidOnly.includes(f))
@@ -233,7 +233,7 @@ function checkIosEvents(library) {
     const set = filled ? [...filled[1].matchAll(/\.(\w+) =/g)].map((m) => m[1]).sort() : [];
     if (set.join() !== fields.join())
       fail(
-        `apple/RNCWebView.mm fills ${event} with ${set.join(', ') || 'nothing'}; the spec gives ${fields.join(', ')}`,
+        `apple/RNCWebView.mm fills ${event} with ${set.join(', ') || 'nothing'}; the codegen spec gives ${fields.join(', ')}`,
       );
   }
 }
