@@ -1,8 +1,8 @@
 /**
  * What every part of the fake web view shares: the props and events of the native view as the
- * library's spec declares them (src/RNCWebViewNativeComponent.ts), the native side's state
- * across views (the instances, the network, the answers to decisions, the work queued for the UI
- * thread), and how a native event reaches the library's JavaScript.
+ * library's component declaration names them (src/RNCWebViewNativeComponent.ts), the native
+ * side's state across views (the instances, the network, the answers to decisions, the work
+ * queued for the UI thread), and how a native event reaches the library's JavaScript.
  */
 import type {
   NativeProps,
@@ -36,7 +36,7 @@ export interface NativeEvents {
   onMessage: WebViewMessageEvent;
   onOpenWindow: WebViewOpenWindowEvent;
   onShouldStartLoadWithRequest: ShouldStartLoadRequestEvent;
-  // The library's spec keeps this event's type to itself.
+  // The library's component declaration keeps this event's type to itself.
   onFileDownload: Parameters<NonNullable<NativeProps['onFileDownload']>>[0]['nativeEvent'];
 }
 export type EventProp = keyof NativeEvents & keyof NativeProps;

@@ -2,14 +2,15 @@
 // Compiles the patched Android sources of react-native-webview (as installed, patch applied)
 // with javac, against stubs of the Android, AndroidX and React Native types they use
 // (scripts/checks/webview_patch/stubs, written from those libraries' public API) and the Java that
-// React Native's codegen makes from the library's own specs at build time. There is no Android
-// SDK here: a typo, a wrong signature or a missing import should fail here, not in an
-// operator's Gradle build.
+// React Native's codegen makes from the library's component declarations at build time. There
+// is no Android SDK here: a typo, a wrong signature or a missing import should fail here, not in
+// an operator's Gradle build.
 //   node scripts/checks/check_webview_patch.js [--lib DIR]
 // It also matches the fields iOS's Fabric view copies into the download and navigation events
-// (apple/RNCWebView.mm) with the structs codegen makes from the spec, as nothing compiles
-// Objective-C++ here. What it cannot see: the library's Kotlin files (stubbed by their
-// Java-facing members), and whether the stubs still match a newer Android or React Native API.
+// (apple/RNCWebView.mm) with the structs codegen makes from src/RNCWebViewNativeComponent.ts,
+// as nothing compiles Objective-C++ here. What it cannot see: the library's Kotlin files
+// (stubbed by their Java-facing members), and whether the stubs still match a newer Android or
+// React Native API.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -196,9 +197,9 @@ function managerCopy(out, java) {
 
 /**
  * The events iOS's Fabric view builds field by field from the dictionary RNCWebViewImpl.m sends
- * (apple/RNCWebView.mm), by the struct codegen makes from the spec, with the fields only Android
- * sets. A field the view leaves out never reaches JavaScript, and one the struct lacks fails in
- * Xcode.
+ * (apple/RNCWebView.mm), by the struct codegen makes from src/RNCWebViewNativeComponent.ts, with
+ * the fields only Android sets. A field the view leaves out never reaches JavaScript, and one the
+ * struct lacks fails in Xcode.
  */
 const IOS_EVENTS = [
   ['OnFileDownload', ['refused']],
@@ -206,16 +207,16 @@ const IOS_EVENTS = [
 ];
 
 /**
- * Every field the library's codegen spec gives each of those events but Android's own must be
- * set in apple/RNCWebView.mm, and nothing else. Nothing compiles Objective-C++ here, so the names
- * are compared.
+ * Every field the library's component declaration gives each of those events but Android's own
+ * must be set in apple/RNCWebView.mm, and nothing else. Nothing compiles Objective-C++ here, so
+ * the names are compared.
  */
 function checkIosEvents(library) {
   const codegen = path.dirname(require.resolve('@react-native/codegen/package.json'));
   const lib = (p) => require(path.join(codegen, 'lib', p));
   const { combineSchemasInFileList } = lib('cli/combine/combine-js-to-schema');
-  const spec = path.join(library, 'src', 'RNCWebViewNativeComponent.ts');
-  const schema = combineSchemasInFileList([spec], 'ios', undefined, 'RNCWebViewSpec');
+  const declaration = path.join(library, 'src', 'RNCWebViewNativeComponent.ts');
+  const schema = combineSchemasInFileList([declaration], 'ios', undefined, 'RNCWebViewSpec');
   const [header] = [
     ...lib('generators/components/GenerateEventEmitterH')
       .generate('RNCWebViewSpec', schema, undefined, false)
@@ -224,7 +225,8 @@ function checkIosEvents(library) {
   const view = fs.readFileSync(path.join(library, 'apple', 'RNCWebView.mm'), 'utf8');
   for (const [event, androidOnly] of IOS_EVENTS) {
     const struct = new RegExp(`struct ${event} \\{([^}]*)\\}`).exec(header ?? '');
-    if (!struct) fail(`codegen made no ${event} event struct from its codegen spec`);
+    if (!struct)
+      fail(`codegen made no ${event} event struct from src/RNCWebViewNativeComponent.ts`);
     const fields = [...struct[1].matchAll(/\s(\w+);/g)]
       .map((m) => m[1])
       .filter((f) => !androidOnly.includes(f))
@@ -233,7 +235,7 @@ function checkIosEvents(library) {
     const set = filled ? [...filled[1].matchAll(/\.(\w+) =/g)].map((m) => m[1]).sort() : [];
     if (set.join() !== fields.join())
       fail(
-        `apple/RNCWebView.mm fills ${event} with ${set.join(', ') || 'nothing'}; the codegen spec gives ${fields.join(', ')}`,
+        `apple/RNCWebView.mm fills ${event} with ${set.join(', ') || 'nothing'}; the component declaration gives ${fields.join(', ')}`,
       );
   }
 }
