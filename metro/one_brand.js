@@ -31,4 +31,4 @@ function otherBrandStandIn(root, flavor, file) {
   return undefined;
 }
 
-module.exports = { STAND_INS, otherBrandStandIn };
+module.exports = { otherBrandStandIn };
