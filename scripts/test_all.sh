@@ -140,7 +140,7 @@ ready_for_release() {
   local copy=$1 flavor=$2
   shift 2
   node -e 'const fs = require("fs"), dir = process.argv[1], lower = process.argv[2];
-    const { PICTURE_MARK } = require(process.argv[3]);
+    const { unmarkStandIn } = require(process.argv[3]);
     const edit = (file, change) => {
       const value = JSON.parse(fs.readFileSync(`${dir}/${file}`, "utf8"));
       change(value);
@@ -154,14 +154,10 @@ ready_for_release() {
       b.eas.projectId = require("crypto").randomUUID();
       b.firstReleaseBuild = b.buildNumber;
     });
-    const mark = Buffer.from(`${PICTURE_MARK.keyword}\0${PICTURE_MARK.text}`, "latin1");
     for (const name of ["icon.png", "adaptive_icon.png", "logo.png", "splash_background.png"]) {
-      const bytes = fs.readFileSync(`${dir}/${name}`);
-      // The mark is the chunk right after the header (scripts/brand/brand_pictures.js).
-      if (bytes.subarray(41, 41 + mark.length).equals(mark)) {
-        fs.writeFileSync(`${dir}/${name}`, Buffer.concat([bytes.subarray(0, 33), bytes.subarray(45 + mark.length)]));
-      }
-    }' "$copy/brands/${flavor,,}" "${flavor,,}" "$ROOT/config/stand_ins.js" || return 1
+      const file = `${dir}/${name}`;
+      fs.writeFileSync(file, unmarkStandIn(fs.readFileSync(file)));
+    }' "$copy/brands/${flavor,,}" "${flavor,,}" "$ROOT/scripts/brand/brand_pictures.js" || return 1
   if (($# > 0)); then
     env "$@" node "$copy/scripts/release/upload_certificate.js" "${flavor,,}" >/dev/null || return 1
   fi
