@@ -249,8 +249,7 @@ android_bundle_guard() {
 }
 
 # expect_refused CASE 'TEXT[|TEXT...]' VAR=value...: prebuild of MARVESSA must stop with the
-# doctor's lines, one per text and each holding it, and write no native project. PREBUILD_ARGS
-# adds prebuild options (--platform ios).
+# doctor's lines, one per text and each holding it, and write no native project.
 expect_refused() {
   local name=$1 expected=$2 copy=$SCRATCH/native out text
   shift 2
