@@ -45,8 +45,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (own) return resolve(context, own, platform);
   // One brand per app (metro/one_brand.js): another brand's row and entry file are stand-ins.
   const standIn =
-    resolution.type === 'sourceFile' &&
-    otherBrandStandIn(__dirname, brand.flavor, resolution.filePath);
+    resolution.type === 'sourceFile' && otherBrandStandIn(brand.flavor, resolution.filePath);
   return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };
 config.transformer.babelTransformerPath = require.resolve('./metro/metro_transformer');

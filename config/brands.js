@@ -742,7 +742,6 @@ module.exports = {
   BrandError,
   DEFAULT_PICTURES_DIR,
   EAS_FIELDS,
-  INTERNAL_DOMAINS,
   PICTURES,
   ROOT,
   RULES,

@@ -90,4 +90,4 @@ function compareBundle(platform, native, env, root) {
   };
 }
 
-module.exports = { buildName, compareBundle };
+module.exports = { compareBundle };

@@ -29,7 +29,7 @@ const {
   readBrandList,
 } = require('./brands');
 const { isStandInFirebase } = require('./stand_ins');
-const { SIGNING_VARIABLES, certificateProblems, readUploadKey } = require('./upload_key');
+const { certificateProblems, readUploadKey } = require('./upload_key');
 
 /** @typedef {'android' | 'ios'} Platform */
 /** @typedef {'local' | 'eas' | 'testing'} Kind */
@@ -786,13 +786,10 @@ function checkBrand(brand, { scope, env, root }) {
 }
 
 module.exports = {
-  CHECKS,
   FIREBASE_FILES,
   PLACEHOLDER_PUSH_IDS,
-  PLACEHOLDER_TEAM_IDS,
   PLATFORMS,
   RESERVED_DOMAINS,
-  SIGNING_VARIABLES,
   TEAM_ID,
   TEAM_VARIABLE,
   checkBrand,

@@ -307,11 +307,4 @@ function certificateProblems(certificate, what, now = Date.now()) {
   return lines;
 }
 
-module.exports = {
-  MIN_VALID_YEARS,
-  SIGNING_VARIABLES,
-  certificateProblems,
-  keyEntries,
-  readUploadKey,
-  signingSettings,
-};
+module.exports = { SIGNING_VARIABLES, certificateProblems, readUploadKey };

@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { PICTURE_MARK } from '../config/stand_ins';
+import { unmarkStandIn } from '../scripts/brand/brand_pictures';
 import { googleServiceInfo, googleServices } from '../scripts/native/stand_in_operator_files';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -138,21 +138,6 @@ export function keystores() {
   return { dir, pkcs12, jks, jksKeyPassword: 'key-secret-2' };
 }
 
-/** A picture without the stand-in mark of scripts/brand/brand_pictures.js: the brand's own. */
-function withoutMark(bytes: Buffer): Buffer {
-  const parts = [bytes.subarray(0, 8)];
-  for (let offset = 8; offset < bytes.length;) {
-    const end = offset + 12 + bytes.readUInt32BE(offset);
-    const type = bytes.toString('latin1', offset + 4, offset + 8);
-    const text = bytes.toString('latin1', offset + 8, end - 4);
-    if (!(type === 'tEXt' && text.startsWith(`${PICTURE_MARK.keyword}\0`))) {
-      parts.push(bytes.subarray(offset, end));
-    }
-    offset = end;
-  }
-  return Buffer.concat(parts);
-}
-
 function editJson(file: string, edit: (value: Record<string, any>) => void) {
   const value = JSON.parse(fs.readFileSync(file, 'utf8'));
   edit(value);
@@ -183,9 +168,10 @@ export function operatorProject(keystore: string): OperatorProject {
     brand.eas.projectId = KELBRIN.easProjectId;
     brand.uploadCertificateSha256 = certificateSha256(keystore);
   });
+  // The drawn pictures without their stand-in mark: the brand's own.
   for (const name of ['icon.png', 'adaptive_icon.png', 'logo.png', 'splash_background.png']) {
     const file = path.join(root, 'brands/kelbrin', name);
-    fs.writeFileSync(file, withoutMark(fs.readFileSync(file)));
+    fs.writeFileSync(file, unmarkStandIn(fs.readFileSync(file)));
   }
   git(root, 'init', '-q');
   git(root, 'add', '-A');

@@ -10,6 +10,7 @@
  */
 const path = require('node:path');
 
+const ROOT = path.resolve(__dirname, '..');
 const STAND_INS = {
   runtime: path.join(__dirname, 'other_brand', 'runtime.json'),
   entry: path.join(__dirname, 'other_brand', 'entry.js'),
@@ -17,12 +18,11 @@ const STAND_INS = {
 
 /**
  * The stand-in for a file of another brand than `flavor`, or undefined for any other file.
- * @param {string} root the project
  * @param {string} flavor the brand of this bundle
  * @param {string} file a resolved source file
  */
-function otherBrandStandIn(root, flavor, file) {
-  const rel = path.relative(root, file).split(path.sep).join('/');
+function otherBrandStandIn(flavor, file) {
+  const rel = path.relative(ROOT, file).split(path.sep).join('/');
   const own = flavor.toLowerCase();
   const runtime = /^brands\/([a-z0-9_]+)\/runtime\.json$/.exec(rel)?.[1];
   if (runtime !== undefined) return runtime === own ? undefined : STAND_INS.runtime;
@@ -31,4 +31,4 @@ function otherBrandStandIn(root, flavor, file) {
   return undefined;
 }
 
-module.exports = { STAND_INS, otherBrandStandIn };
+module.exports = { otherBrandStandIn };

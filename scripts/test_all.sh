@@ -65,6 +65,13 @@ export_bundle() {
   echo "$platform bundle: $(du -sh "$out" | cut -f1) in $out"
 }
 
+# in_dir DIR COMMAND...: the command run in DIR (a scratch copy), this shell staying where it is.
+in_dir() {
+  local dir=$1
+  shift
+  (cd "$dir" && "$@")
+}
+
 # A copy of the project as committed plus uncommitted work, without node_modules or build output;
 # prebuild rewrites files in the project it runs in, so it never runs in the work tree.
 make_copy() {
@@ -140,7 +147,7 @@ ready_for_release() {
   local copy=$1 flavor=$2
   shift 2
   node -e 'const fs = require("fs"), dir = process.argv[1], lower = process.argv[2];
-    const { PICTURE_MARK } = require(process.argv[3]);
+    const { unmarkStandIn } = require(process.argv[3]);
     const edit = (file, change) => {
       const value = JSON.parse(fs.readFileSync(`${dir}/${file}`, "utf8"));
       change(value);
@@ -154,14 +161,10 @@ ready_for_release() {
       b.eas.projectId = require("crypto").randomUUID();
       b.firstReleaseBuild = b.buildNumber;
     });
-    const mark = Buffer.from(`${PICTURE_MARK.keyword}\0${PICTURE_MARK.text}`, "latin1");
     for (const name of ["icon.png", "adaptive_icon.png", "logo.png", "splash_background.png"]) {
-      const bytes = fs.readFileSync(`${dir}/${name}`);
-      // The mark is the chunk right after the header (scripts/brand/brand_pictures.js).
-      if (bytes.subarray(41, 41 + mark.length).equals(mark)) {
-        fs.writeFileSync(`${dir}/${name}`, Buffer.concat([bytes.subarray(0, 33), bytes.subarray(45 + mark.length)]));
-      }
-    }' "$copy/brands/${flavor,,}" "${flavor,,}" "$ROOT/config/stand_ins.js" || return 1
+      const file = `${dir}/${name}`;
+      fs.writeFileSync(file, unmarkStandIn(fs.readFileSync(file)));
+    }' "$copy/brands/${flavor,,}" "${flavor,,}" "$ROOT/scripts/brand/brand_pictures.js" || return 1
   if (($# > 0)); then
     env "$@" node "$copy/scripts/release/upload_certificate.js" "${flavor,,}" >/dev/null || return 1
   fi
@@ -246,8 +249,7 @@ android_bundle_guard() {
 }
 
 # expect_refused CASE 'TEXT[|TEXT...]' VAR=value...: prebuild of MARVESSA must stop with the
-# doctor's lines, one per text and each holding it, and write no native project. PREBUILD_ARGS
-# adds prebuild options (--platform ios).
+# doctor's lines, one per text and each holding it, and write no native project.
 expect_refused() {
   local name=$1 expected=$2 copy=$SCRATCH/native out text
   shift 2
@@ -353,7 +355,7 @@ native_config() {
   # An iOS-only local release asks for no Android key; its Xcode project bundles KELBRIN.
   rm -rf "$SCRATCH/native/android" "$SCRATCH/native/ios"
   echo "prebuild KELBRIN for iOS only (local release, no Android signing settings)"
-  quiet prebuild-kelbrin-ios bash -c 'cd "$1" && shift && "$@"' _ "$SCRATCH/native" \
+  quiet prebuild-kelbrin-ios in_dir "$SCRATCH/native" \
     "${EXPO_ENV[@]}" EXPO_PUBLIC_FLAVOR=KELBRIN VELMORA_RELEASE=local "$files" "$team" \
     npx expo prebuild --no-install --platform ios --template "$ROOT/node_modules/expo/template.tgz" ||
     return 1
@@ -388,7 +390,7 @@ brand_bundles() {
   done
   make_copy "$copy" || return 1
   echo 'module.exports = { otherBrandStandIn: () => undefined };' >"$copy/metro/one_brand.js"
-  quiet export-whole-table bash -c 'cd "$1" && shift && "$@"' _ "$copy" "${EXPO_ENV[@]}" \
+  quiet export-whole-table in_dir "$copy" "${EXPO_ENV[@]}" \
     EXPO_PUBLIC_FLAVOR=KELBRIN npx expo export -p android --output-dir "$SCRATCH/export-whole-table" ||
     return 1
   if out=$(EXPO_PUBLIC_FLAVOR=KELBRIN node scripts/checks/check_bundle_brands.js \
@@ -460,7 +462,7 @@ brand_add() {
   (cd "$copy" && npx tsc --noEmit) || return 1
   node "$copy/scripts/checks/check_brand_lists.js" "$copy" || return 1
   # The unit tests read the brands from brands/brands.json: a new brand keeps them green.
-  quiet "jest-$lower" bash -c 'cd "$1" && npx jest --ci' _ "$copy" || return 1
+  quiet "jest-$lower" in_dir "$copy" npx jest --ci || return 1
   echo "jest passes with $flavor"
   COPY=$copy prebuild_and_check "$flavor" "$SCRATCH/no-operator-files" no || return 1
   local colours
@@ -477,7 +479,7 @@ brand_add() {
       console.error("app config: extra.eas.projectId", c.extra?.eas?.projectId, "owner", c.owner);
       process.exit(1);
     }' "$SCRATCH/$lower-config.json" "$eas_id" || return 1
-  quiet "export-$lower" bash -c 'cd "$1" && shift && "$@"' _ "$copy" env EXPO_PUBLIC_FLAVOR="$flavor" \
+  quiet "export-$lower" in_dir "$copy" env EXPO_PUBLIC_FLAVOR="$flavor" \
     "${EXPO_ENV[@]}" npx expo export -p android --output-dir "$SCRATCH/export-$lower" || return 1
   node "$ROOT/scripts/checks/find_bundled_picture.js" "$SCRATCH/export-$lower" \
     "$copy/brands/$lower/logo.png" --not "$copy/brands/marvessa/logo.png" || return 1

@@ -345,16 +345,34 @@ function defaultPictures() {
   return { ...markPictures(defaultMark, ground), 'download_icon.png': downloadIcon };
 }
 
+// The signature (8 bytes) and IHDR (25) come first in every PNG; the stand-in mark follows.
+const MARK_AT = 33;
+
+/** The stand-in mark (config/stand_ins.js) as the chunk a picture carries. */
+function markChunk() {
+  const { keyword, text } = PICTURE_MARK;
+  return chunk('tEXt', Buffer.from(`${keyword}\0${text}`, 'latin1'));
+}
+
 /**
- * The PNG with the stand-in mark (config/stand_ins.js) right after its header, so the doctor can
- * tell a drawn stand-in from the brand's own picture whatever its colours.
+ * The PNG with the stand-in mark right after its header, so the doctor can tell a drawn
+ * stand-in from the brand's own picture whatever its colours.
  * @param {Buffer} png
  */
 function markStandIn(png) {
-  const { keyword, text } = PICTURE_MARK;
-  const mark = chunk('tEXt', Buffer.from(`${keyword}\0${text}`, 'latin1'));
-  // The signature (8 bytes) and IHDR (25) come first in every PNG.
-  return Buffer.concat([png.subarray(0, 33), mark, png.subarray(33)]);
+  return Buffer.concat([png.subarray(0, MARK_AT), markChunk(), png.subarray(MARK_AT)]);
+}
+
+/**
+ * The PNG as it was before markStandIn: a drawn stand-in made to stand for the brand's own
+ * picture in tests. Any other PNG is returned as it is.
+ * @param {Buffer} png
+ */
+function unmarkStandIn(png) {
+  const mark = markChunk();
+  const end = MARK_AT + mark.length;
+  if (!png.subarray(MARK_AT, end).equals(mark)) return png;
+  return Buffer.concat([png.subarray(0, MARK_AT), png.subarray(end)]);
 }
 
 /**
@@ -380,4 +398,5 @@ module.exports = {
   defaultPictures,
   encodePng,
   markStandIn,
+  unmarkStandIn,
 };

@@ -13,7 +13,8 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const ROOT = path.join(__dirname, '..', '..');
+const { copyProject } = require('./project_copy');
+
 const LIST = 'src/platform/web_bridge/site_page_scripts.ts';
 const PROBE = 'src/platform/web_bridge/page_scratch_probe.js';
 const PROBE_TEST = 'src/platform/web_bridge/page_scratch_probe.browser.test.ts';
@@ -83,18 +84,7 @@ function quiet(command, args, cwd) {
 
 /** The work tree as committed plus uncommitted work, in a repository of its own. */
 function makeCopy(dest) {
-  const listed = quiet(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    ROOT,
-  );
-  for (const file of listed.split('\0').filter(Boolean)) {
-    const from = path.join(ROOT, file);
-    if (!fs.existsSync(from)) continue; // deleted but not yet committed
-    fs.mkdirSync(path.dirname(path.join(dest, file)), { recursive: true });
-    fs.copyFileSync(from, path.join(dest, file));
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dest, 'node_modules'));
+  copyProject(dest);
   quiet('git', ['init', '-q'], dest);
   quiet('git', ['add', '-A'], dest);
   quiet(

@@ -79,7 +79,7 @@ function uploadFingerprint(brand, env) {
     return {
       problem:
         'the upload certificate\'s SHA-256 is unknown (brand.json "uploadCertificateSha256" is ' +
-        `null): ${key.lines.join('; ') || `${key.where} gives no certificate`}`,
+        `null): ${key.lines.join('; ')}`,
     };
   }
   return { fingerprint: key.certificate.sha256, from: `${key.where} (keytool)` };

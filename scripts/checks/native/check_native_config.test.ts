@@ -12,6 +12,7 @@ import plist from '@expo/plist';
 import { IOSConfig, type XcodeProject } from 'expo/config-plugins';
 
 import { appAndExtension, configurationsOf } from '../../../plugins/with_ios_extension_target';
+import { copyProject } from '../project_copy';
 import { checkDistinct, checkProject, generatedProject } from './check_native_config';
 import { Checks } from './shared';
 
@@ -30,25 +31,6 @@ function setPrebuildEnv() {
   for (const name of ['VELMORA_RELEASE', 'VELMORA_APPLE_TEAM_ID', 'NODE_ENV']) {
     delete process.env[name];
   }
-}
-
-/** A copy of the project as committed plus uncommitted work, as the test command makes one. */
-function copyProject(dest: string) {
-  const files = execFileSync(
-    'git',
-    ['-C', ROOT, 'ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  )
-    .split('\0')
-    .filter((file) => file !== '' && fs.existsSync(path.join(ROOT, file)));
-  for (const file of files) {
-    fs.mkdirSync(path.dirname(path.join(dest, file)), { recursive: true });
-    fs.copyFileSync(path.join(ROOT, file), path.join(dest, file));
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dest, 'node_modules'));
 }
 
 beforeAll(() => {
