@@ -13,6 +13,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { compareBundle } = require('./bundle_guard');
+const { gradleString } = require('./gradle_values');
 
 const RECORD_FILE = path.join('android', 'gradle.properties');
 /** The properties prebuild writes; the release signing block of build.gradle reads the kind. */
@@ -82,7 +83,7 @@ function androidBundleRefusal(argv, env, root) {
   const native = {
     flavor: (record[RECORD.flavor] ?? '').trim(),
     release: (record[RECORD.release] ?? '').trim(),
-    id: /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(gradle)?.[1] ?? '',
+    id: gradleString(gradle, 'applicationId') ?? '',
   };
   const { ok, why } = compareBundle(ANDROID, native, env, root);
   return ok ? undefined : why;

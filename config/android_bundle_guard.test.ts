@@ -13,6 +13,7 @@ afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: tr
 function prebuilt(
   record: { flavor: string; release: string } | undefined,
   id = 'com.velmora.kelbrin',
+  assign = '',
 ) {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-android-guard-'));
   made.push(root);
@@ -25,7 +26,7 @@ function prebuilt(
   fs.writeFileSync(path.join(root, 'android', 'gradle.properties'), `${lines.join('\n')}\n`);
   fs.writeFileSync(
     path.join(root, 'android', 'app', 'build.gradle'),
-    `android {\n    defaultConfig {\n        applicationId '${id}'\n    }\n}\n`,
+    `android {\n    defaultConfig {\n        applicationId ${assign}'${id}'\n    }\n}\n`,
   );
   return root;
 }
@@ -101,6 +102,12 @@ describe('androidBundleRefusal', () => {
     [
       'another application id in build.gradle',
       prebuilt(KELBRIN_LOCAL, 'com.velmora.dorvane'),
+      { EXPO_PUBLIC_FLAVOR: 'KELBRIN', VELMORA_RELEASE: 'local' },
+      "android/app/build.gradle builds com.velmora.dorvane, but KELBRIN's applicationId is com.velmora.kelbrin (brands/kelbrin/brand.json)",
+    ],
+    [
+      "another application id, in Gradle's assignment form",
+      prebuilt(KELBRIN_LOCAL, 'com.velmora.dorvane', '= '),
       { EXPO_PUBLIC_FLAVOR: 'KELBRIN', VELMORA_RELEASE: 'local' },
       "android/app/build.gradle builds com.velmora.dorvane, but KELBRIN's applicationId is com.velmora.kelbrin (brands/kelbrin/brand.json)",
     ],

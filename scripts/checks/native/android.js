@@ -12,6 +12,7 @@ const path = require('node:path');
 const { AndroidConfig, XML } = require('expo/config-plugins');
 
 const { RECORD, properties } = require('../../../config/android_bundle_guard');
+const { gradleNumber, gradleString } = require('../../../config/gradle_values');
 const { SIGNING_VARIABLES } = require('../../../config/upload_key');
 const QUERY_SCHEMES = require('../../../plugins/external_app_schemes');
 const { DOMAINS: NO_BACKUP_DOMAINS } = require('../../../plugins/with_android_no_backup');
@@ -53,25 +54,6 @@ const INTERNET = 'android.permission.INTERNET';
 
 /** Android's location permissions: a brand with location off declares none of them. */
 const LOCATION_PERMISSION = /^android\.permission\.ACCESS_\w*LOCATION$/;
-
-/**
- * The text Gradle assigns to `key`.
- * @param {string} gradle
- * @param {string} key
- */
-function gradleString(gradle, key) {
-  return capture(gradle, new RegExp(`\\b${key}\\s*=?\\s*['"]([^'"]*)['"]`));
-}
-
-/**
- * The whole number Gradle assigns to `key`.
- * @param {string} gradle
- * @param {string} key
- */
-function gradleNumber(gradle, key) {
-  const text = capture(gradle, new RegExp(`\\b${key}\\s*=?\\s*(\\d+)\\b`));
-  return text === undefined ? undefined : Number(text);
-}
 
 /**
  * @param {string} root
@@ -519,4 +501,4 @@ function checkOwnModules(root, c) {
   }
 }
 
-module.exports = { checkAndroid, checkReleaseSigning, gradleNumber, gradleString };
+module.exports = { checkAndroid, checkReleaseSigning };
