@@ -460,15 +460,22 @@ function checkTeam(_brand, { scope, env }) {
         ]
       : [];
   }
-  if (!TEAM_ID.test(team)) {
-    return [
-      `${TEAM_VARIABLE} "${team}" is not an Apple team id (ten capital letters and digits): ${copy}`,
-    ];
-  }
+  const problem = teamIdProblem(team);
+  return problem === undefined ? [] : [`${TEAM_VARIABLE} ${problem}: ${copy}`];
+}
+
+/**
+ * What is wrong with an Apple team id as a setting gives it, or undefined: its form, or one of
+ * the ids guides print as examples.
+ * @param {string} team
+ */
+function teamIdProblem(team) {
+  if (!TEAM_ID.test(team))
+    return `"${team}" is not an Apple team id (ten capital letters and digits)`;
   if (PLACEHOLDER_TEAM_IDS.has(team) || /^(.)\1*$/.test(team)) {
-    return [`${TEAM_VARIABLE} "${team}" is a placeholder, not the brand's team: ${copy}`];
+    return `"${team}" is a placeholder, not the brand's team`;
   }
-  return [];
+  return undefined;
 }
 
 // ------------------------------------------------------------------------------ Android key
@@ -790,7 +797,6 @@ module.exports = {
   PLACEHOLDER_PUSH_IDS,
   PLATFORMS,
   RESERVED_DOMAINS,
-  TEAM_ID,
   TEAM_VARIABLE,
   checkBrand,
   firebaseFiles,
@@ -799,4 +805,5 @@ module.exports = {
   otherBrands,
   releaseTag,
   releaseTags,
+  teamIdProblem,
 };

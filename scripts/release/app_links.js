@@ -21,7 +21,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { BrandError, ROOT, readBrand, readBrandList } = require('../../config/brands');
-const { PLATFORMS, TEAM_ID, TEAM_VARIABLE } = require('../../config/operator_checks');
+const { PLATFORMS, TEAM_VARIABLE, teamIdProblem } = require('../../config/operator_checks');
 const { readUploadKey } = require('../../config/upload_key');
 
 class Usage extends Error {}
@@ -128,11 +128,11 @@ function appLinkFiles(brand, platforms, env) {
   }
   if (platforms.includes('ios')) {
     const team = env[TEAM_VARIABLE] ?? '';
-    if (!TEAM_ID.test(team)) {
+    const problem = team === '' ? 'is not set' : teamIdProblem(team);
+    if (problem !== undefined) {
       problems.push(
-        `${TEAM_VARIABLE} ${team === '' ? 'is not set' : `"${team}" is not an Apple team id`}: ` +
-          'set it to the Apple developer team id that signs the app (developer.apple.com, ' +
-          'Account, Membership details: ten capital letters and digits)',
+        `${TEAM_VARIABLE} ${problem}: set it to the Apple developer team id that signs the app ` +
+          '(developer.apple.com, Account, Membership details)',
       );
     } else {
       files[SITE_ASSOCIATION] = json({

@@ -158,6 +158,12 @@ describe('npm run app-links', () => {
         'KELBRIN: VELMORA_APPLE_TEAM_ID "abcde12345" is not an Apple team id',
       ],
       [
+        'a placeholder team id',
+        () => ({ VELMORA_APPLE_TEAM_ID: 'ABCDE12345' }),
+        [],
+        'KELBRIN: VELMORA_APPLE_TEAM_ID "ABCDE12345" is a placeholder, not the brand\'s team',
+      ],
+      [
         'no signing settings',
         () => ({ VELMORA_ANDROID_KEYSTORE: undefined, VELMORA_ANDROID_KEY_ALIAS: undefined }),
         ['--platform', 'android'],
